@@ -1,0 +1,44 @@
+import { useEffect, useRef } from 'react';
+import type { RemoteKeyEvent, RemoteKeys } from '../platform/types';
+import { remoteKeys as platformKeys } from '../platform/keys';
+
+export interface RemoteKeyCallbacks {
+  onLeftPress?: () => void;
+  onUpPress?: () => void;
+  onRightPress?: () => void;
+  onDownPress?: () => void;
+  onSelectPress?: () => void;
+  /** While it returns true the keys serve the on-screen keyboard and reach no callback. */
+  keyboardState?: () => boolean;
+}
+
+const CALLBACK: Record<string, keyof Omit<RemoteKeyCallbacks, 'keyboardState'>> = {
+  left: 'onLeftPress',
+  up: 'onUpPress',
+  right: 'onRightPress',
+  down: 'onDownPress',
+  select: 'onSelectPress',
+};
+
+/** Delivers one remote event to the callbacks; any other event type is ignored. */
+export function deliverRemoteKey(
+  callbacks: RemoteKeyCallbacks,
+  event: RemoteKeyEvent | null | undefined,
+): void {
+  if (!event || !event.eventType) return;
+  if (callbacks.keyboardState?.()) return;
+  const name = CALLBACK[event.eventType];
+  if (name) callbacks[name]?.();
+}
+
+/** Subscribes for its whole life with the callbacks it was created with. */
+export function subscribeRemoteKeys(keys: RemoteKeys, callbacks: RemoteKeyCallbacks): () => void {
+  return keys.subscribe((event) => deliverRemoteKey(callbacks, event));
+}
+
+/** Invisible: while it exists, the remote's keys reach the screen's callbacks. */
+export function RemoteKeyHandler(props: RemoteKeyCallbacks & { keys?: RemoteKeys }): null {
+  const callbacks = useRef(props);
+  useEffect(() => subscribeRemoteKeys(props.keys ?? platformKeys, callbacks.current), [props.keys]);
+  return null;
+}

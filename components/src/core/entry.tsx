@@ -1,0 +1,14 @@
+import { AppRegistry } from 'react-native';
+import { platformServices } from '../platform/services';
+import { createApp, makeRoot } from './app/Root';
+import { routes } from './app/routes';
+import { createAppServices } from './app/services';
+import { settings } from './settings';
+
+export const APP_NAME = 'qarvel';
+
+/** Builds the application and registers its root with the host under "qarvel". */
+export function registerApp(): void {
+  const app = createApp(createAppServices(platformServices, settings), routes);
+  AppRegistry.registerComponent(APP_NAME, () => makeRoot(app));
+}

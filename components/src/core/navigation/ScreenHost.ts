@@ -1,0 +1,125 @@
+import type { AppServices, ScreenEnv, ScreenNavigation } from '../env';
+import { appGraph, screenNames, type NavigatorDef, type NavParams } from './graph';
+import { Navigator, type LifecycleListener, type ScreenEntry } from './Navigator';
+import type { AnyScreen, RouteModule, RouteTable } from './routes';
+
+interface Hosted {
+  entry: ScreenEntry;
+  module?: RouteModule;
+  screen?: AnyScreen;
+  wantsFocus: boolean;
+}
+
+/**
+ * Joins the navigator to the screen controllers: makes each controller when its route is
+ * shown (loading its module first where it is loaded on demand), passes focus changes on
+ * as start/stop, and destroys it when its navigator stops showing it.
+ */
+export class ScreenHost implements LifecycleListener {
+  readonly navigator: Navigator;
+  private readonly hosted = new Map<string, Hosted>();
+  private readonly listeners = new Set<() => void>();
+  private readonly modules = new Map<string, Promise<RouteModule>>();
+
+  constructor(
+    private readonly services: AppServices,
+    private readonly routes: RouteTable,
+    graph: NavigatorDef = appGraph,
+  ) {
+    for (const name of screenNames(graph)) if (!routes[name]) throw new Error(`no screen for route ${name}`);
+    this.navigator = new Navigator(graph, this);
+  }
+
+  /** The focused screen, for the renderer: its entry, module and controller once made. */
+  current(): { entry: ScreenEntry; module?: RouteModule; screen?: AnyScreen } | null {
+    const entry = this.navigator.focused;
+    return entry ? (this.hosted.get(entry.key) ?? null) : null;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The back key when no screen took it. */
+  back(): boolean {
+    return this.navigator.back();
+  }
+
+  private notify(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
+  private envFor(entry: ScreenEntry): ScreenEnv {
+    const navigation: ScreenNavigation = {
+      navigate: (route: string | { routeName: string; params?: NavParams }, params?: NavParams) => {
+        if (typeof route === 'string') this.navigator.navigate(entry.key, route, params);
+        else this.navigator.navigate(entry.key, route.routeName, route.params);
+      },
+    };
+    return { ...this.services, navigation };
+  }
+
+  private load(route: string): RouteModule | Promise<RouteModule> {
+    const def = this.routes[route];
+    if ('module' in def) return def.module;
+    let pending = this.modules.get(route);
+    if (!pending) {
+      pending = def.load();
+      this.modules.set(route, pending);
+    }
+    return pending;
+  }
+
+  private make(h: Hosted, module: RouteModule): void {
+    h.module = module;
+    h.screen = module.create(this.envFor(h.entry), h.entry.params);
+    h.screen.init();
+    if (h.wantsFocus) h.screen.focus();
+  }
+
+  created(entry: ScreenEntry): void {
+    const h: Hosted = { entry, wantsFocus: false };
+    this.hosted.set(entry.key, h);
+    const module = this.load(entry.route);
+    if (!(module instanceof Promise)) {
+      this.make(h, module);
+      return;
+    }
+    module.then(
+      (m) => {
+        if (this.hosted.get(entry.key) !== h) return;
+        this.make(h, m);
+        this.notify();
+      },
+      () => {
+        // The module could not load (connection lost): allow a later visit to try again.
+        this.modules.delete(entry.route);
+      },
+    );
+  }
+
+  focused(entry: ScreenEntry): void {
+    const h = this.hosted.get(entry.key);
+    if (!h) return;
+    h.wantsFocus = true;
+    h.screen?.focus();
+  }
+
+  blurred(entry: ScreenEntry): void {
+    const h = this.hosted.get(entry.key);
+    if (!h) return;
+    h.wantsFocus = false;
+    h.screen?.blur();
+  }
+
+  destroyed(entry: ScreenEntry): void {
+    const h = this.hosted.get(entry.key);
+    this.hosted.delete(entry.key);
+    h?.screen?.destroy();
+  }
+
+  changed(): void {
+    this.notify();
+  }
+}

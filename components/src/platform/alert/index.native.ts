@@ -1,0 +1,4 @@
+import { Alert } from 'react-native';
+import type { AlertFn } from '../types';
+
+export const alert: AlertFn = (message) => Alert.alert(message);

@@ -1,0 +1,4 @@
+import type { AlertFn } from '../types';
+import { alertQueue } from '../web/alertQueue';
+
+export const alert: AlertFn = (message) => alertQueue.push(message);

@@ -1,0 +1,108 @@
+import { useCallback, useRef, useState } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+import type { AnyScreen } from '../core/navigation/routes';
+import { Text, TextInput, type TextInputHandle } from '../core/ui/text';
+import { colors, focusRing } from '../core/ui/theme';
+import { useScreenEvent } from '../core/ui/useScreen';
+
+export interface PasswordModalProps {
+  screen: AnyScreen;
+  visible: boolean;
+  title: string;
+  /** 0 close, 1 the field, 2 the confirm button. */
+  modalRow: number;
+  confirmLabel: string;
+  /** Events through which the controller asks for the field's text focus and says the modal opened. */
+  focusEvent: string;
+  openedEvent: string;
+  onChangeText(text: string): void;
+  onEditingEnded(): void;
+}
+
+/**
+ * The password box of the profile screens. The field is drawn empty each time the modal
+ * opens; the text typed is kept by the controller.
+ */
+export function PasswordModal(props: PasswordModalProps) {
+  const { screen, visible, title, modalRow, confirmLabel } = props;
+  const field = useRef<TextInputHandle>(null);
+  const [generation, setGeneration] = useState(0);
+  useScreenEvent(
+    screen,
+    props.focusEvent,
+    useCallback(() => field.current?.focus(), []),
+  );
+  useScreenEvent(
+    screen,
+    props.openedEvent,
+    useCallback(() => setGeneration((g) => g + 1), []),
+  );
+  if (!visible) return null;
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={() => {}}>
+      <View style={styles.layer} testID="password-modal">
+        <View style={styles.box}>
+          <View style={styles.header}>
+            <Text style={styles.title}>{`${title} `}</Text>
+            <Text
+              style={[styles.close, { color: modalRow === 0 ? colors.danger : '#8a8f99' }]}
+              testID="password-close"
+            >
+              ✕
+            </Text>
+          </View>
+          <TextInput
+            key={generation}
+            ref={field}
+            style={[styles.field, modalRow === 1 && focusRing]}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            defaultValue=""
+            onChangeText={props.onChangeText}
+            onSubmitEditing={() => field.current?.blur()}
+            onBlur={props.onEditingEnded}
+            testID="password-field"
+          />
+          <View style={[styles.button, modalRow === 2 && styles.buttonFocused]} testID="password-confirm">
+            <Text style={styles.buttonText}>{confirmLabel}</Text>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: 400,
+    height: 180,
+    backgroundColor: colors.surface,
+    borderRadius: 6,
+    padding: 16,
+    justifyContent: 'space-between',
+  },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  title: { color: colors.text, fontSize: 18 },
+  close: { fontSize: 22, fontWeight: 'bold' },
+  field: {
+    height: 40,
+    color: colors.text,
+    backgroundColor: colors.surfaceRaised,
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    fontSize: 16,
+    borderWidth: 3,
+    borderColor: 'transparent',
+  },
+  button: {
+    height: 40,
+    borderRadius: 4,
+    backgroundColor: colors.surfaceRaised,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonFocused: { backgroundColor: colors.accent },
+  buttonText: { color: colors.text, fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,4 @@
+declare module '*.png' {
+  const asset: string | number;
+  export default asset;
+}

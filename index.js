@@ -1,0 +1,3 @@
+import { registerApp } from './components/src/core/entry';
+
+registerApp();
