@@ -71,12 +71,14 @@ VOD_SECONDS=130
 SEGMENT=6
 FPS=25
 GOP=$((SEGMENT * FPS)) # one key frame at every segment start, the same in every variant
+# Plain CRF, no VBV cap: x264's VBV with threads gives different bytes on each
+# run, and the flat pictures stay tiny anyway. BANDWIDTH is measured after.
 
 # A flat picture encodes to almost nothing, and the big clock makes seeking and
 # resuming easy to check by eye. The square sweeps across once per segment; the
 # bar at the bottom is the position in the whole title.
 vod_video() {
-  local w="$1" h="$2" maxrate="$3" level="$4" name="video_${2}"
+  local w="$1" h="$2" level="$3" name="video_${2}"
   local dir="$OUT/vod/$name"
   local bar_h=$((h / 50)) bar_y=$((h * 92 / 100)) sq=$((h / 12 / 2 * 2)) sq_y=$((h * 76 / 100))
   mkdir -p "$dir"
@@ -93,7 +95,7 @@ vod_video() {
   "
   ff -f lavfi -i "$graph" -an \
     -c:v libx264 -preset slow -profile:v main -level:v "$level" -pix_fmt yuv420p \
-    -crf 30 -maxrate "$maxrate" -bufsize "$((${maxrate%k} * 2))k" \
+    -crf 30 \
     -g "$GOP" -keyint_min "$GOP" -sc_threshold 0 -bf 0 \
     -f hls -hls_time "$SEGMENT" -hls_playlist_type vod \
     -hls_segment_type fmp4 -hls_fmp4_init_filename init.mp4 \
@@ -182,9 +184,9 @@ vod_iframes() {
 
 echo "make-media: vod video (three variants)"
 # the levels every H.264 decoder of a TV box handles at these sizes
-vod_video 426 240 60k 2.1
-vod_video 1280 720 120k 3.1
-vod_video 1920 1080 160k 4.0
+vod_video 426 240 2.1
+vod_video 1280 720 3.1
+vod_video 1920 1080 4.0
 echo "make-media: vod audio and subtitles"
 vod_audio por 440
 vod_audio eng 660
@@ -251,7 +253,7 @@ ff -f lavfi -i "$live_graph" \
   -f lavfi -i "aevalsrc='0.2*sin(2*PI*(523.25-130.8*eq(mod(floor(t),${LIVE_SEGMENT}),1))*t)*exp(-4*mod(t,1))':s=44100:d=${LIVE_SECONDS}" \
   -map 0:v -map 1:a \
   -c:v libx264 -preset slow -profile:v main -pix_fmt yuv420p \
-  -crf 30 -maxrate 200k -bufsize 400k \
+  -crf 30 \
   -g $((LIVE_SEGMENT * FPS)) -keyint_min $((LIVE_SEGMENT * FPS)) -sc_threshold 0 -bf 0 \
   -ac 1 -c:a aac -b:a 32k \
   -f hls -hls_time "$LIVE_SEGMENT" -hls_list_size 0 -hls_playlist_type vod \

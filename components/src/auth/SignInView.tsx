@@ -46,6 +46,7 @@ export function SignInView({ screen }: { screen: SignInScreen }) {
       />
       <TvPressable
         style={[styles.button, state.row === 1 && styles.focused]}
+        selected={state.row === 1}
         onPress={() => void screen.signInAsync()}
         touchState={screen.touchMoved}
         setTouchState={screen.setTouchState}
@@ -55,6 +56,7 @@ export function SignInView({ screen }: { screen: SignInScreen }) {
       </TvPressable>
       <TvPressable
         style={[styles.button, state.row === 2 && styles.focused]}
+        selected={state.row === 2}
         onPress={() => screen.openCadastro()}
         touchState={screen.touchMoved}
         setTouchState={screen.setTouchState}

@@ -13,6 +13,8 @@ export interface TvPressableProps {
   children?: ReactNode;
   testID?: string;
   accessibilityLabel?: string;
+  /** Drawn focused: also told to assistive technology (and seen by the browser tests). */
+  selected?: boolean;
 }
 
 /** Which form a pressable takes on this device. */
@@ -44,10 +46,17 @@ export function touchHandlers(
  * pressable, which does not dim while pressed.
  */
 export function TvPressable(props: TvPressableProps) {
-  const { style, children, testID, accessibilityLabel } = props;
+  const { style, children, testID, accessibilityLabel, selected } = props;
+
   if (pressableForm(Platform.isTV === true, CheckTV()) === 'touch') {
     return (
-      <View style={style} testID={testID} accessibilityLabel={accessibilityLabel} {...touchHandlers(props)}>
+      <View
+        style={style}
+        testID={testID}
+        accessibilityLabel={accessibilityLabel}
+        aria-selected={selected}
+        {...touchHandlers(props)}
+      >
         {children}
       </View>
     );
@@ -57,6 +66,7 @@ export function TvPressable(props: TvPressableProps) {
       style={style}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
+      aria-selected={selected}
       focusable={false}
       onPress={props.onPress}
       onPressIn={props.onPressIn}

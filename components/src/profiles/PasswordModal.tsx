@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Overlay } from '../core/ui/Overlay';
 import type { AnyScreen } from '../core/navigation/routes';
 import { Text, TextInput, type TextInputHandle } from '../core/ui/text';
 import { colors, focusRing } from '../core/ui/theme';
@@ -39,42 +40,43 @@ export function PasswordModal(props: PasswordModalProps) {
   );
   if (!visible) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => {}}>
-      <View style={styles.layer} testID="password-modal">
-        <View style={styles.box}>
-          <View style={styles.header}>
-            <Text style={styles.title}>{`${title} `}</Text>
-            <Text
-              style={[styles.close, { color: modalRow === 0 ? colors.danger : '#8a8f99' }]}
-              testID="password-close"
-            >
-              ✕
-            </Text>
-          </View>
-          <TextInput
-            key={generation}
-            ref={field}
-            style={[styles.field, modalRow === 1 && focusRing]}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            defaultValue=""
-            onChangeText={props.onChangeText}
-            onSubmitEditing={() => field.current?.blur()}
-            onBlur={props.onEditingEnded}
-            testID="password-field"
-          />
-          <View style={[styles.button, modalRow === 2 && styles.buttonFocused]} testID="password-confirm">
-            <Text style={styles.buttonText}>{confirmLabel}</Text>
-          </View>
+    <Overlay testID="password-modal">
+      <View style={styles.box}>
+        <View style={styles.header}>
+          <Text style={styles.title}>{`${title} `}</Text>
+          <Text
+            style={[styles.close, { color: modalRow === 0 ? colors.danger : '#8a8f99' }]}
+            testID="password-close"
+          >
+            ✕
+          </Text>
+        </View>
+        <TextInput
+          key={generation}
+          ref={field}
+          style={[styles.field, modalRow === 1 && focusRing]}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          defaultValue=""
+          onChangeText={props.onChangeText}
+          onSubmitEditing={() => field.current?.blur()}
+          onBlur={props.onEditingEnded}
+          testID="password-field"
+        />
+        <View
+          style={[styles.button, modalRow === 2 && styles.buttonFocused]}
+          aria-selected={modalRow === 2}
+          testID="password-confirm"
+        >
+          <Text style={styles.buttonText}>{confirmLabel}</Text>
         </View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center' },
   box: {
     width: 400,
     height: 180,
