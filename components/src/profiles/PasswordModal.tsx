@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { MaterialIcons } from '../core/ui/icons';
 import { Overlay } from '../core/ui/Overlay';
 import type { AnyScreen } from '../core/navigation/routes';
 import { Text, TextInput, type TextInputHandle } from '../core/ui/text';
@@ -44,12 +45,13 @@ export function PasswordModal(props: PasswordModalProps) {
       <View style={styles.box}>
         <View style={styles.header}>
           <Text style={styles.title}>{`${title} `}</Text>
-          <Text
-            style={[styles.close, { color: modalRow === 0 ? colors.danger : '#8a8f99' }]}
+          <MaterialIcons
+            name="close"
+            size={26}
+            color={modalRow === 0 ? colors.danger : '#8a8f99'}
             testID="password-close"
-          >
-            ✕
-          </Text>
+            aria-selected={modalRow === 0}
+          />
         </View>
         <TextInput
           key={generation}
@@ -87,7 +89,6 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { color: colors.text, fontSize: 18 },
-  close: { fontSize: 22, fontWeight: 'bold' },
   field: {
     height: 40,
     color: colors.text,

@@ -1,0 +1,71 @@
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStack, type Stack } from './harness';
+
+interface Chunk {
+  fileName: string;
+  isEntry: boolean;
+  imports: string[];
+  dynamicImports: string[];
+  modules: string[];
+}
+
+const chunks: Chunk[] = JSON.parse(
+  readFileSync(new URL('../dist/.vite/chunks.json', import.meta.url), 'utf8'),
+);
+
+/** The entry chunk and everything it imports statically: what loads before the first screen. */
+function firstScreenChunks(): Chunk[] {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const out = new Map<string, Chunk>();
+  const visit = (c: Chunk) => {
+    if (out.has(c.fileName)) return;
+    out.set(c.fileName, c);
+    for (const i of c.imports) visit(byName.get(i)!);
+  };
+  for (const c of chunks) if (c.isEntry) visit(c);
+  return [...out.values()];
+}
+
+describe('what the first screen loads', () => {
+  it('holds no video player and no hls.js', () => {
+    const modules = firstScreenChunks().flatMap((c) => c.modules);
+    expect(modules.length).toBeGreaterThan(0);
+    expect(modules.filter((m) => /node_modules\/hls\.js|components\/src\/playback\//.test(m))).toEqual([]);
+  });
+
+  it('reports its size', () => {
+    const gz = firstScreenChunks().reduce(
+      (n, c) => n + gzipSync(readFileSync(new URL(`../dist/${c.fileName}`, import.meta.url))).length,
+      0,
+    );
+    // Kept in view here; the benchmark suite tracks it against its floor.
+    expect(gz).toBeLessThan(400 * 1024);
+  });
+});
+
+describe('cold start', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+  afterAll(async () => {
+    await stack?.close();
+  });
+
+  it('reaches an interactive sign-in quickly', async () => {
+    const times: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const context = await stack.browser.newContext({ viewport: { width: 1280, height: 720 } });
+      const page = await context.newPage();
+      const t0 = Date.now();
+      await page.goto(stack.url + '/');
+      await page.getByPlaceholder('Token de login').waitFor();
+      times.push(Date.now() - t0);
+      await context.close();
+    }
+    times.sort((a, b) => a - b);
+    expect(times[2]).toBeLessThan(1500);
+  });
+});
