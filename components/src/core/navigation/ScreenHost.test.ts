@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { createTestEnv } from '../../testing/env';
+import { Screen } from '../Screen';
+import type { ScreenEnv } from '../env';
+import type { NavigatorDef } from './graph';
+import { defineRoute, type RouteModule, type RouteTable } from './routes';
+import { ScreenHost } from './ScreenHost';
+
+const log: string[] = [];
+class Logged extends Screen<object> {
+  constructor(
+    env: ScreenEnv,
+    readonly name: string,
+  ) {
+    super(env, {}, {});
+  }
+  protected override created() {
+    log.push(`created ${this.name}`);
+  }
+  protected override start() {
+    log.push(`start ${this.name}`);
+  }
+  protected override stop() {
+    log.push(`stop ${this.name}`);
+  }
+  protected override disposed() {
+    log.push(`destroyed ${this.name}`);
+  }
+  go(route: string) {
+    this.env.navigation.navigate(route);
+  }
+}
+
+const View = () => null;
+const mod = (name: string): RouteModule => defineRoute((env) => new Logged(env, name), View);
+
+const graph: NavigatorDef = { name: 'root', kind: 'switch', children: ['A', 'Lazy', 'B'], initial: 'A' };
+
+function setup() {
+  log.length = 0;
+  let release!: (m: RouteModule) => void;
+  const routes: RouteTable = {
+    A: { module: mod('A') },
+    B: { module: mod('B') },
+    Lazy: { load: () => new Promise<RouteModule>((r) => (release = r)) },
+  };
+  const env = createTestEnv();
+  const host = new ScreenHost(env, routes, graph);
+  const current = () => host.current()!.screen as Logged;
+  return { host, current, load: () => release(mod('Lazy')) };
+}
+
+describe('ScreenHost', () => {
+  it('creates, starts, stops and destroys controllers as the navigator shows routes', () => {
+    const { current } = setup();
+    current().go('B');
+    expect(log).toEqual(['created A', 'start A', 'stop A', 'destroyed A', 'created B', 'start B']);
+  });
+
+  it('a route loaded on demand is made and started once its module arrives', async () => {
+    const { current, host, load } = setup();
+    current().go('Lazy');
+    expect(host.current()!.screen).toBeUndefined();
+    load();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(log.slice(-2)).toEqual(['created Lazy', 'start Lazy']);
+  });
+
+  it('a route left before its module arrives is never made', async () => {
+    const { current, host, load } = setup();
+    current().go('Lazy');
+    const entry = host.current()!.entry;
+    expect(entry.route).toBe('Lazy');
+    // Navigate away from the not-yet-made screen through the navigator itself.
+    host.navigator.navigate(entry.key, 'B');
+    load();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(log.filter((l) => l.includes('Lazy'))).toEqual([]);
+    expect(log.at(-1)).toBe('start B');
+  });
+
+  it('refuses a graph route without a screen', () => {
+    expect(() => new ScreenHost(createTestEnv(), { A: { module: mod('A') } }, graph)).toThrow(
+      'no screen for route Lazy',
+    );
+  });
+});
