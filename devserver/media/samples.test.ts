@@ -69,7 +69,15 @@ describe('VOD master playlist', () => {
   const iframeAt = lines.findIndex((l) => l.startsWith('#EXT-X-I-FRAME-STREAM-INF:'));
 
   it('names two audio and two subtitle languages as the player shows them', () => {
-    expect(renditions.map((r) => [r.get('TYPE'), r.get('GROUP-ID'), r.get('NAME'), r.get('LANGUAGE'), r.get('DEFAULT')])).toEqual([
+    expect(
+      renditions.map((r) => [
+        r.get('TYPE'),
+        r.get('GROUP-ID'),
+        r.get('NAME'),
+        r.get('LANGUAGE'),
+        r.get('DEFAULT'),
+      ]),
+    ).toEqual([
       ['AUDIO', 'aud', 'Português', 'por', 'YES'],
       ['AUDIO', 'aud', 'Inglês', 'eng', 'NO'],
       ['SUBTITLES', 'subs', 'Português', 'por', 'NO'],
@@ -82,7 +90,8 @@ describe('VOD master playlist', () => {
     const bandwidths = variants.map((v) => Number(v.attrs.get('BANDWIDTH')));
     expect([...bandwidths].sort((a, b) => a - b)).toEqual(bandwidths);
     // the client recognises a variant by this text and lists the I-frame line as one more resolution
-    for (const i of [...variantAt, iframeAt]) expect(lines[i]).toMatch(/^#EXT-X-(I-FRAME-)?STREAM-INF:BANDWIDTH=\d+,/);
+    for (const i of [...variantAt, iframeAt])
+      expect(lines[i]).toMatch(/^#EXT-X-(I-FRAME-)?STREAM-INF:BANDWIDTH=\d+,/);
     expect(iframeAt).toBeGreaterThan(Math.max(...variantAt));
     for (const v of variants) {
       expect(v.attrs.get('CODECS')).toMatch(/^avc1\.[0-9a-f]{6},mp4a\.40\.2$/);
@@ -91,7 +100,11 @@ describe('VOD master playlist', () => {
   });
 
   it('keeps every URI free of the characters the client splits attributes at', () => {
-    const uris = [...renditions.map((r) => r.get('URI')), ...variants.map((v) => v.uri), attributes(lines[iframeAt]).get('URI')];
+    const uris = [
+      ...renditions.map((r) => r.get('URI')),
+      ...variants.map((v) => v.uri),
+      attributes(lines[iframeAt]).get('URI'),
+    ];
     expect(uris).toHaveLength(8);
     for (const uri of uris) expect(uri).toMatch(/^[a-z0-9_]+\/[a-z0-9_]+\.m3u8$/);
   });
@@ -117,14 +130,19 @@ describe('VOD master playlist', () => {
 });
 
 describe('live loop', () => {
-  const loop = JSON.parse(readFileSync(path.join(media, 'live', 'loop.json'), 'utf8')) as { segmentSeconds: number; segments: number };
+  const loop = JSON.parse(readFileSync(path.join(media, 'live', 'loop.json'), 'utf8')) as {
+    segmentSeconds: number;
+    segments: number;
+  };
 
   it('describes exactly the MPEG-TS segments that are there', () => {
     expect(loop.segmentSeconds).toBe(2);
     expect(loop.segments).toBeGreaterThanOrEqual(10);
     expect(loop.segments).toBeLessThanOrEqual(15);
     const names = readdirSync(path.join(media, 'live')).filter((f) => f.endsWith('.ts'));
-    expect(names.sort()).toEqual(Array.from({ length: loop.segments }, (_, i) => `seg_${String(i).padStart(3, '0')}.ts`));
+    expect(names.sort()).toEqual(
+      Array.from({ length: loop.segments }, (_, i) => `seg_${String(i).padStart(3, '0')}.ts`),
+    );
     for (const name of names) {
       const data = readFileSync(path.join(media, 'live', name));
       expect(data.length % 188, name).toBe(0);
