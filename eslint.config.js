@@ -4,7 +4,19 @@ import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', 'build/', 'android/', 'devserver/media/', 'devserver/public/', 'devserver/data/', 'bench/results/'],
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'build/',
+      'android/',
+      'bench/.build/',
+      'bench/results/',
+      '**/*.cjs',
+      'devserver/media/',
+      'devserver/public/',
+      'devserver/data/',
+      'bench/results/',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -24,7 +36,13 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use core/ui/text (font scaling off).' }],
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Use core/ui/text (font scaling off).',
+            },
+          ],
         },
       ],
     },

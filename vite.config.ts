@@ -34,7 +34,10 @@ export default defineConfig(({ mode }) => ({
   publicDir: false,
   plugins: [chunkMap()],
   resolve: {
-    alias: [{ find: /^react-native$/, replacement: here('./web/react-native.web.ts') }],
+    alias: [
+      { find: /^react-native$/, replacement: here('./web/react-native.web.ts') },
+      { find: /^react-native-linear-gradient$/, replacement: 'react-native-web-linear-gradient' },
+    ],
     extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.mjs', '.json'],
   },
   define: {

@@ -50,7 +50,7 @@ describe('reply members of every endpoint', () => {
           address: text,
           email: text,
           cpf: '123.456.789-01',
-          type: 'pagante',
+          type: 'zeb',
           Plano: text,
           PlanoHD: 1,
           PlanoFullHD: 0,
@@ -182,7 +182,9 @@ describe('reply members of every endpoint', () => {
           podeAssistir: true,
           overlayImage: url,
         });
-        expect(j.channels.filter((c: Loose) => !c.podeAssistir).map((c: Loose) => c.number)).toEqual([7]);
+        expect(j.channels.filter((c: Loose) => !c.podeAssistir).map((c: Loose) => c.number)).toEqual([
+          7, 30, 44,
+        ]);
         expect(j.channels[4].url).toMatch(/\/media\/live\/5\/index\.m3u8$/);
       },
     ],
@@ -196,7 +198,7 @@ describe('reply members of every endpoint', () => {
           name: text,
           description: text,
           image: url,
-          url: expect.stringMatching(/\/media\/radio\/stream\.m3u8$/),
+          url: expect.stringMatching(/\/media\/radio\/stream\.m3u8\?station=301$/),
         });
       },
     ],

@@ -6,14 +6,14 @@ import { accountRoutes } from './api/account';
 import { carriesSignature, verifySignature } from './api/auth';
 import { catalogueRoutes } from './api/catalogue';
 import { ApiFailure, type ApiRoute, type Ctx, parsePairs, Query, rawQueryOf } from './api/context';
-import { liveRoutes } from './api/live';
+import { liveChannelPlaylist, liveRoutes, TWO_AUDIO_FOLDER } from './api/live';
 import { rentalRoutes } from './api/rental';
 import { ticketRoutes } from './api/tickets';
 import { ADMIN_PREFIX, type LoggedRequest, registerAdmin, RequestLog } from './admin';
 import { openDatabase } from './db/schema';
 import { BODY_MODES, type Fault, FaultStore, rewritePayload } from './faults';
 import { SIGNAL_PATH, SignalRelay } from './signal';
-import { fileExists, livePlaylist, notFound, readLoop, safeResolve, segmentName, sendFile } from './static';
+import { fileExists, notFound, readLoop, safeResolve, sendFile } from './static';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -245,17 +245,17 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   }
 
   // Media: the live channels' sliding windows, then plain files.
-  app.get('/media/live/:channel/index.m3u8', async (req, reply) => {
-    const channel = (req.params as { channel: string }).channel;
+  app.get('/media/live/:channel/:playlist', async (req, reply) => {
+    const { channel, playlist } = req.params as { channel: string; playlist: string };
     const known =
       /^\d{1,6}$/.test(channel) && db.prepare(`SELECT 1 FROM channels WHERE number = ?`).get(Number(channel));
-    if (!known) return notFound(reply);
-    const base = baseOf(req);
-    const body = livePlaylist(
-      readLoop(join(mediaRoot, 'live')),
-      clock(),
-      (i) => `${base}/media/live/${segmentName(i)}`,
-    );
+    const name = /^([a-z_]{1,16})\.m3u8$/.exec(playlist)?.[1];
+    if (!known || !name) return notFound(reply);
+    const body = liveChannelPlaylist(Number(channel), name, baseOf(req), clock(), {
+      single: readLoop(join(mediaRoot, 'live')),
+      twoAudio: readLoop(join(mediaRoot, TWO_AUDIO_FOLDER)),
+    });
+    if (body === undefined) return notFound(reply);
     return reply
       .type('application/vnd.apple.mpegurl')
       .header('Cache-Control', 'no-cache, no-store')

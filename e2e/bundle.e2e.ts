@@ -54,7 +54,7 @@ describe('cold start', () => {
     await stack?.close();
   });
 
-  it('reaches an interactive sign-in quickly', async () => {
+  it('reaches an interactive sign-in quickly [timing]', async () => {
     const times: number[] = [];
     for (let i = 0; i < 5; i++) {
       const context = await stack.browser.newContext({ viewport: { width: 1280, height: 720 } });

@@ -59,7 +59,7 @@ describe('sign-in and profile choice', () => {
       await page.keyboard.type('1234');
       await page.keyboard.press('Enter');
       await press(page, 'select');
-      await page.getByTestId('placeholder-IndexComponent').waitFor();
+      await page.getByTestId('home-menu').waitFor();
     });
 
     // The session is stored sealed: no token, hash or profile in clear anywhere in the page's storage.

@@ -1,6 +1,8 @@
 import type { DB } from '../db/schema';
 import { clockText, type GuideChannelInfo, localDateTime, nowAndNext, programmesBetween } from '../guide';
 import { ApiFailure, type ApiRoute, asset, CODE_NOT_FOUND } from './context';
+import { TWO_AUDIO_CHANNEL_NUMBERS } from '../db/seed';
+import { type LoopInfo, livePlaylist } from '../static';
 
 const HOUR = 3_600_000;
 /** The guide covers programmes airing from two hours ago to six hours ahead. */
@@ -19,6 +21,40 @@ interface ChannelRow {
 }
 
 export const liveUrl = (base: string, number: number) => `${base}/media/live/${number}/index.m3u8`;
+
+/** The media folder of the channels with two audio languages: video and each language apart. */
+export const TWO_AUDIO_FOLDER = 'live2';
+const TWO_AUDIO_RENDITIONS: Record<string, string> = { video: 'video', audio_por: 'por', audio_eng: 'eng' };
+
+/**
+ * The playlist a live channel's address names, computed from the clock: one sliding window
+ * over the looping segments, or, for a channel with two audio languages, a master playlist
+ * whose video and audio renditions are each such a window. Undefined for any other name.
+ */
+export function liveChannelPlaylist(
+  number: number,
+  name: string,
+  base: string,
+  now: number,
+  loops: { single: LoopInfo; twoAudio: LoopInfo },
+): string | undefined {
+  const segment = (folder: string, prefix: string) => (i: number) =>
+    `${base}/media/${folder}/${prefix}_${String(i).padStart(3, '0')}.ts`;
+  if (!TWO_AUDIO_CHANNEL_NUMBERS.includes(number))
+    return name === 'index' ? livePlaylist(loops.single, now, segment('live', 'seg')) : undefined;
+  if (name === 'index')
+    return [
+      '#EXTM3U',
+      '#EXT-X-VERSION:3',
+      '#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="aud",NAME="Português",LANGUAGE="por",DEFAULT=YES,AUTOSELECT=YES,URI="audio_por.m3u8"',
+      '#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="aud",NAME="Inglês",LANGUAGE="eng",DEFAULT=NO,AUTOSELECT=YES,URI="audio_eng.m3u8"',
+      '#EXT-X-STREAM-INF:BANDWIDTH=120000,RESOLUTION=640x360,AUDIO="aud"',
+      'video.m3u8',
+      '',
+    ].join('\n');
+  const prefix = TWO_AUDIO_RENDITIONS[name];
+  return prefix ? livePlaylist(loops.twoAudio, now, segment(TWO_AUDIO_FOLDER, prefix)) : undefined;
+}
 
 function allChannels(db: DB): ChannelRow[] {
   return db.prepare(`SELECT * FROM channels ORDER BY position`).all() as ChannelRow[];
@@ -86,7 +122,7 @@ export const liveRoutes: ApiRoute[] = [
         image: asset(base, 'logos', c.logo),
         url: liveUrl(base, c.number),
         podeAssistir: c.included === 1,
-        overlayImage: asset(base, 'banners', 'b04.png'),
+        overlayImage: asset(base, 'overlays', 'nao-incluido.png'),
       })),
     }),
   },
@@ -158,7 +194,8 @@ export const liveRoutes: ApiRoute[] = [
           name: r.name,
           description: r.description,
           image: asset(base, 'radios', r.logo),
-          url: `${base}/media/radio/stream.m3u8`,
+          // One loop serves every station; the query names the station in the request log.
+          url: `${base}/media/radio/stream.m3u8?station=${r.id}`,
         })),
       };
     },

@@ -41,7 +41,8 @@ const ACCOUNTS: AccountSeed[] = [
     address: 'Rua das Flores, 123 - Centro, São Paulo - SP',
     email: 'carlos.andrade@exemplo.com.br',
     cpf: '123.456.789-01',
-    type: 'pagante',
+    // Not a card account: rentals are confirmed with the last five characters of the CPF.
+    type: 'zeb',
     plano: 'Plano Premium HD',
     hd: 1,
     fullhd: 0,
@@ -202,6 +203,8 @@ const MOVIES: MovieSeed[] = [
   [134, 'Piratas da Baía', 4, 10, 2016, 91, 0, 0, 1, 'bg01.png'],
   [135, 'Noivas em Fuga', 2, 12, 2020, 96, 0, 0, 0, 'bg02.png'],
   [136, 'Cidade Submersa', 6, 14, 2021, 0, 0, 0, 0, 'bg03.png'],
+  // Spelled with ü, a letter the title search does not fold: found only when typed with it.
+  [137, 'Agüenta Coração', 2, 12, 2008, 93, 0, 0, 0, 'bg04.png'],
 ];
 
 const GENRE_BLURB: Record<number, string> = {
@@ -304,6 +307,10 @@ const CHANNEL_SUFFIXES = ['', ' 2', ' HD', ' Sul', ' Norte', ' Plus', ' Max', ' 
 
 export const CHANNEL_COUNT = 210;
 export const EXCLUDED_CHANNEL_NUMBER = 7;
+/** Channels the demo account's plan does not include: shown behind a picture, without sound. */
+export const EXCLUDED_CHANNEL_NUMBERS = [EXCLUDED_CHANNEL_NUMBER, 30, 44];
+/** Channels whose stream offers two audio languages ("Português" and "Inglês"). */
+export const TWO_AUDIO_CHANNEL_NUMBERS = [10, 23, 40];
 export const CHANNELS_WITHOUT_GUIDE = [15, 88, 160];
 
 const RADIOS: Array<[string, string]> = [
@@ -482,7 +489,7 @@ function insertLive(db: DB): void {
       base + suffix,
       `c${pad2((p % 20) + 1)}.png`,
       genre,
-      number === EXCLUDED_CHANNEL_NUMBER ? 0 : 1,
+      EXCLUDED_CHANNEL_NUMBERS.includes(number) ? 0 : 1,
       CHANNELS_WITHOUT_GUIDE.includes(number) ? 0 : 1,
     );
   }

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '../core/ui/icons';
 import { Overlay } from '../core/ui/Overlay';
 import type { AnyScreen } from '../core/navigation/routes';
@@ -19,7 +19,13 @@ export interface PasswordModalProps {
   openedEvent: string;
   onChangeText(text: string): void;
   onEditingEnded(): void;
+  /** Touch on the close icon and on the confirm button; without them both react to keys only. */
+  onClosePress?: () => void;
+  onConfirmPress?: () => void;
 }
+
+/** The header of the chooser's and the removal screen's modal (with its trailing space). */
+export const PROFILE_PASSWORD_TITLE = 'Digite a Senha deste Perfil ';
 
 /**
  * The password box of the profile screens. The field is drawn empty each time the modal
@@ -44,13 +50,14 @@ export function PasswordModal(props: PasswordModalProps) {
     <Overlay testID="password-modal">
       <View style={styles.box}>
         <View style={styles.header}>
-          <Text style={styles.title}>{`${title} `}</Text>
+          <Text style={styles.title}>{title}</Text>
           <MaterialIcons
             name="close"
             size={26}
             color={modalRow === 0 ? colors.danger : '#8a8f99'}
             testID="password-close"
             aria-selected={modalRow === 0}
+            onPress={props.onClosePress}
           />
         </View>
         <TextInput
@@ -66,13 +73,16 @@ export function PasswordModal(props: PasswordModalProps) {
           onBlur={props.onEditingEnded}
           testID="password-field"
         />
-        <View
+        <Pressable
           style={[styles.button, modalRow === 2 && styles.buttonFocused]}
           aria-selected={modalRow === 2}
+          disabled={!props.onConfirmPress}
+          focusable={false}
+          onPress={props.onConfirmPress}
           testID="password-confirm"
         >
           <Text style={styles.buttonText}>{confirmLabel}</Text>
-        </View>
+        </Pressable>
       </View>
     </Overlay>
   );

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { TvPressable } from '../core/TvPressable';
 import { Text } from '../core/ui/text';
@@ -10,18 +11,22 @@ export interface ProfileTileProps {
   width: number;
   onPress?: () => void;
   testID?: string;
+  /** Drawn over the avatar, which is then half transparent (the edit and removal lists). */
+  badge?: ReactNode;
 }
 
 /** One tile of a profile screen: the round avatar (or the add picture) with a label under it. */
-export function ProfileTile({ label, picture, focused, width, onPress, testID }: ProfileTileProps) {
+export function ProfileTile({ label, picture, focused, width, onPress, testID, badge }: ProfileTileProps) {
   return (
     <TvPressable
       style={[styles.tile, { width }, focused ? styles.focused : styles.dimmed]}
       onPress={onPress}
+      selected={focused}
       testID={testID}
     >
       <View style={[styles.frame, focused && styles.frameFocused]}>
-        <Image source={picture} style={styles.avatar} />
+        <Image source={picture} style={[styles.avatar, badge != null && styles.underBadge]} />
+        {badge != null ? <View style={styles.badge}>{badge}</View> : null}
       </View>
       <Text style={styles.label} numberOfLines={1}>
         {label}
@@ -45,5 +50,15 @@ const styles = StyleSheet.create({
   },
   frameFocused: { borderColor: colors.accent },
   avatar: { width: 120, height: 120, borderRadius: 60 },
+  underBadge: { opacity: 0.5 },
+  badge: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   label: { color: colors.text, fontSize: 18, marginTop: 10, maxWidth: '90%' },
 });

@@ -8,7 +8,7 @@ import { ChoicePanel } from '../core/ui/ChoicePanel';
 import { Text } from '../core/ui/text';
 import { colors } from '../core/ui/theme';
 import { useScreenState } from '../core/ui/useScreen';
-import { PasswordModal } from './PasswordModal';
+import { PasswordModal, PROFILE_PASSWORD_TITLE } from './PasswordModal';
 import {
   FOCUS_PASSWORD_FIELD,
   LOAD_FAILED_OPTIONS,
@@ -83,6 +83,7 @@ export function ProfileView({ screen }: { screen: ProfileScreen }) {
             { width: width / 3 },
             !onTiles && state.buttonRows === 0 && styles.buttonFocused,
           ]}
+          selected={!onTiles && state.buttonRows === 0}
           onPress={() => screen.touchEdit()}
           testID="button-edit-profiles"
         >
@@ -95,6 +96,7 @@ export function ProfileView({ screen }: { screen: ProfileScreen }) {
               { width: width / 3 },
               !onTiles && state.buttonRows === 1 && styles.buttonFocused,
             ]}
+            selected={!onTiles && state.buttonRows === 1}
             onPress={() => screen.touchRemove()}
             testID="button-remove-profiles"
           >
@@ -105,7 +107,7 @@ export function ProfileView({ screen }: { screen: ProfileScreen }) {
       <PasswordModal
         screen={screen}
         visible={state.modalPassword}
-        title="Digite a Senha deste Perfil"
+        title={PROFILE_PASSWORD_TITLE}
         modalRow={state.modalRow}
         confirmLabel="Concluir"
         focusEvent={FOCUS_PASSWORD_FIELD}

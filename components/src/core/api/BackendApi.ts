@@ -95,6 +95,10 @@ export class BackendApi {
   profiles(s: SessionRecord, mode: Send = 'retry') {
     return this.json<R.ProfilesReply>(this.url('/profiles', signedPairs(s)), mode);
   }
+  /** The list reload after a profile edit or removal: the profile's `id` stands after `dtoken`. */
+  profilesWithId(s: SessionRecord, id: unknown, mode: Send = 'retry') {
+    return this.json<R.ProfilesReply>(this.url('/profiles', this.signedWithIdAfterDtoken(s, id)), mode);
+  }
   /** The address of the /profiles request, for the few callers that send it themselves. */
   profilesUrl(s: SessionRecord): string {
     return this.url('/profiles', signedPairs(s));

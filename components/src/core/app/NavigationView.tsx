@@ -5,10 +5,16 @@ import type { ScreenHost } from '../navigation/ScreenHost';
 
 /** Draws the focused screen's view (or the loading view while its module loads). */
 export function NavigationView({ host }: { host: ScreenHost }) {
-  const current = useSyncExternalStore(
+  // The host keeps one record per shown screen and fills it in when a module loaded on
+  // demand arrives, so the snapshot names the screen and whether it is made yet.
+  useSyncExternalStore(
     (onChange) => host.subscribe(onChange),
-    () => host.current(),
+    () => {
+      const shown = host.current();
+      return shown ? `${shown.entry.key}${shown.screen ? ':made' : ''}` : '';
+    },
   );
+  const current = host.current();
   const View_ = current?.module?.View;
   return (
     <View style={styles.root}>

@@ -1,0 +1,226 @@
+import { memo, useCallback, useMemo, useRef } from 'react';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import type { TitleRecord } from '../core/api/types';
+import { FocusAnchor } from '../core/FocusAnchor';
+import { ImageAssets } from '../core/ImageAssets';
+import { LoadingView } from '../core/LoadingView';
+import { RemoteKeyHandler } from '../core/RemoteKeyHandler';
+import { TvPressable } from '../core/TvPressable';
+import { MaterialIcons } from '../core/ui/icons';
+import { Text } from '../core/ui/text';
+import { RemoteLinkView } from '../remote/RemoteLinkView';
+import { colors } from '../core/ui/theme';
+import { useScreenEvent, useScreenState } from '../core/ui/useScreen';
+import {
+  COLUMNS,
+  NO_RESULT,
+  SCROLL_LIST,
+  type MoviesScreen,
+  type MoviesState,
+  type ScrollListRequest,
+} from './MoviesScreen';
+import { gridGeometry, visiblePlaces } from './gridGeometry';
+import { PosterCell } from './PosterCell';
+import { CategoryModal, SearchModal } from './SearchModals';
+
+const HEADER_HEIGHT = 70;
+export function MoviesView({ screen }: { screen: MoviesScreen }) {
+  const state = useScreenState(screen);
+  const { width } = useWindowDimensions();
+  // Drawn once: a key move re-renders only what it changes.
+  const anchor = useMemo(() => <FocusAnchor />, []);
+  const link = useMemo(() => <RemoteLinkView port={screen.remoteLink} />, [screen]);
+  if (state.isLoading) return <LoadingView />;
+  const { unit } = gridGeometry(width);
+  const start = screen.windowStart;
+  const shown = state.objectMovies.slice(start, state.itemsLoaded);
+  const onHeader = state.activeWindow === 0 && state.activeRow === 0;
+  return (
+    <View style={styles.root} testID="catalogue">
+      {state.mounted ? link : null}
+      {state.mounted ? (
+        <RemoteKeyHandler
+          onLeftPress={() => screen.moveLeft()}
+          onUpPress={() => screen.moveUp()}
+          onRightPress={() => screen.moveRight()}
+          onDownPress={() => screen.moveDown()}
+          onSelectPress={() => screen.select()}
+          keyboardState={() => screen.state.keyboardState}
+        />
+      ) : null}
+      {anchor}
+      <Header screen={screen} television={state.shouldBlur} onHeader={onHeader} width={width} />
+      {state.searchNone === 1 ? <Text style={styles.noResult}>{NO_RESULT}</Text> : null}
+      {shown.length === 0 ? (
+        <Text style={styles.empty}>{NO_RESULT}</Text>
+      ) : state.shouldBlur ? (
+        <TelevisionGrid titles={shown} start={start} state={state} unit={unit} />
+      ) : (
+        <PhoneList screen={screen} titles={shown} start={start} state={state} width={width} />
+      )}
+      <SearchModal screen={screen} state={state} />
+      <CategoryModal screen={screen} state={state} />
+    </View>
+  );
+}
+
+interface HeaderProps {
+  screen: MoviesScreen;
+  television: boolean;
+  onHeader: boolean;
+  width: number;
+}
+
+/** The menu icon that opens the search (and, on a phone, the back arrow), and the logo. */
+const Header = memo(function Header({ screen, television, onHeader, width }: HeaderProps) {
+  if (television)
+    return (
+      <View style={styles.header}>
+        <TvPressable
+          style={[styles.menuArea, { opacity: onHeader ? 1 : 0.4 }]}
+          selected={onHeader}
+          onPress={() => screen.ModalPesquisa()}
+          testID="catalogue-menu"
+        >
+          <Image source={ImageAssets.hamburger} style={styles.menuIcon} />
+        </TvPressable>
+        <Image source={ImageAssets.logoImage} style={styles.logo} resizeMode="contain" />
+      </View>
+    );
+  return (
+    <View style={styles.header}>
+      <TvPressable onPress={() => screen.backToHome()} testID="catalogue-back">
+        <MaterialIcons name="arrow-back" size={width / 15} color={colors.text} />
+      </TvPressable>
+      <TvPressable
+        style={[styles.menuArea, { opacity: 0.4 }]}
+        onPress={() => screen.ModalPesquisa()}
+        testID="catalogue-menu"
+      >
+        <Image source={ImageAssets.hamburger} style={styles.menuIcon} />
+      </TvPressable>
+      <Image source={ImageAssets.logoImage} style={styles.logo} resizeMode="contain" />
+    </View>
+  );
+});
+
+interface GridProps {
+  titles: TitleRecord[];
+  start: number;
+  state: MoviesState;
+  unit: number;
+}
+
+function focusedPosition(state: MoviesState): number {
+  return state.activeRow === 1 ? state.activeColumn : -1;
+}
+
+function rowsOf(titles: TitleRecord[], start: number, state: MoviesState, unit: number) {
+  const focused = focusedPosition(state);
+  const rows = [];
+  for (let r = 0; r * COLUMNS < titles.length; r++) {
+    const cells = [];
+    for (let i = r * COLUMNS; i < Math.min(titles.length, (r + 1) * COLUMNS); i++) {
+      const position = start + i;
+      cells.push(
+        <PosterCell
+          key={position}
+          title={titles[i]}
+          position={position}
+          focused={position === focused}
+          unit={unit}
+          last={i === titles.length - 1}
+        />,
+      );
+    }
+    rows.push(
+      <View key={start + r * COLUMNS} style={styles.row}>
+        {cells}
+      </View>,
+    );
+  }
+  return rows;
+}
+
+/** The television window: three rows at most, the focused one on top. */
+function TelevisionGrid({ titles, start, state, unit }: GridProps) {
+  return (
+    <View style={styles.grid} testID="poster-grid">
+      {rowsOf(titles, start, state, unit)}
+    </View>
+  );
+}
+
+/** The phone window: thirty posters, moved by what the subscriber scrolls into view. */
+function PhoneList({
+  screen,
+  titles,
+  start,
+  state,
+  width,
+}: Omit<GridProps, 'unit'> & { screen: MoviesScreen; width: number }) {
+  const list = useRef<ScrollView>(null);
+  const viewport = useRef(0);
+  const { unit, pitch } = gridGeometry(width);
+  useScreenEvent(
+    screen,
+    SCROLL_LIST,
+    useCallback(
+      (payload: unknown) => {
+        const { rows, animated } = payload as ScrollListRequest;
+        list.current?.scrollTo({ y: rows * pitch, animated });
+      },
+      [pitch],
+    ),
+  );
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    screen.onListScroll();
+    const seen = visiblePlaces(
+      e.nativeEvent.contentOffset.y,
+      viewport.current || e.nativeEvent.layoutMeasurement.height,
+      pitch,
+      titles.length,
+    );
+    if (seen) screen.onVisiblePosters(seen.first, seen.last, seen.visible);
+  };
+  return (
+    <ScrollView
+      ref={list}
+      style={[styles.grid, { opacity: state.listopacity }]}
+      onLayout={(e) => {
+        viewport.current = e.nativeEvent.layout.height;
+      }}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      testID="poster-grid"
+    >
+      {rowsOf(titles, start, state, unit)}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignSelf: 'stretch', backgroundColor: colors.background, overflow: 'hidden' },
+  header: {
+    height: HEADER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+  },
+  menuArea: { width: 70, height: 70, alignItems: 'center', justifyContent: 'center' },
+  menuIcon: { width: 40, height: 40 },
+  logo: { width: 200, height: 50 },
+  noResult: { color: colors.text, fontSize: 16, textAlign: 'center', marginBottom: 6 },
+  empty: { color: colors.text, fontSize: 20, textAlign: 'center', marginTop: 40 },
+  grid: { flex: 1, paddingHorizontal: 64 },
+  row: { flexDirection: 'row' },
+});

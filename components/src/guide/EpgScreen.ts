@@ -1,0 +1,185 @@
+import { Screen } from '../core/Screen';
+import type { ScreenEnv } from '../core/env';
+import { UNEXPECTED_ERROR } from '../core/errors';
+import type { NavParams } from '../core/navigation/graph';
+import type { SessionRecord } from '../core/session/types';
+import type { Clock, RemoteKeys } from '../platform/types';
+import { remoteLinkPort, type RemoteLinkPort } from '../remote/RemoteLinkView';
+import { buildPage, PAGE_SIZE } from './buildPage';
+import type { GuideChannel, GuideChannelEntry, GuideLine, GuidePage } from './types';
+
+export interface EpgState {
+  isLoading: boolean;
+  epg: GuideChannelEntry[];
+  epgc: number;
+  usrData: SessionRecord | null;
+  mounted: boolean;
+  channelList: GuideChannel[];
+  programList: GuideLine[];
+  programStartMin: number;
+  programStopMax: number;
+  numberOfChannelsDisplayed: number;
+  /** Active row of the grid, as the grid reports it. */
+  lastChannelIndex: number;
+  /** Position in `epg` of the page's first channel. */
+  currentPageId: number;
+  /** The server's time at load, taken as now. */
+  TNow: number;
+}
+
+export type GuideDirection = 'up' | 'down';
+
+type ServerClock = {
+  Year: number;
+  Month: number;
+  Day: number;
+  Hour: number;
+  Minute: number;
+  Seconds: number;
+};
+
+/** The server's clock fields as device-local time; a negative month reads as January. */
+export function serverTime(date: ServerClock): number {
+  const month = Math.max(0, Number(date.Month) - 1);
+  return new Date(
+    Number(date.Year),
+    month,
+    Number(date.Day),
+    Number(date.Hour),
+    Number(date.Minute),
+    Number(date.Seconds),
+    0,
+  ).getTime();
+}
+
+/** The programme guide: loads the guide and the server clock, and pages through it five channels at a time. */
+export class EpgScreen extends Screen<EpgState> {
+  private releaseBack: () => void = () => {};
+  /** The record read at focus; the channel list is signed with it. */
+  private focusRecord: SessionRecord | null = null;
+  /** The remote-control link, with the navigation only. */
+  readonly remoteLink: RemoteLinkPort;
+
+  constructor(env: ScreenEnv, params: NavParams) {
+    super(env, params, {
+      isLoading: true,
+      epg: [],
+      epgc: 0,
+      usrData: null,
+      mounted: true,
+      channelList: [],
+      programList: [],
+      programStartMin: 0,
+      programStopMax: 0,
+      numberOfChannelsDisplayed: PAGE_SIZE,
+      lastChannelIndex: 0,
+      currentPageId: 0,
+      TNow: 0,
+    });
+    this.remoteLink = remoteLinkPort(env);
+  }
+
+  /** What the grid takes from the device: its own key source and the clock of its timers. */
+  get gridServices(): { remoteKeys: RemoteKeys; clock: Clock } {
+    return { remoteKeys: this.env.remoteKeys, clock: this.env.clock };
+  }
+
+  get isPhone(): boolean {
+    return !this.env.device.isTV();
+  }
+
+  /** A page has been shown: a page turn removes the grid without the loading view. */
+  get hasPage(): boolean {
+    return this.state.channelList.length > 0;
+  }
+
+  protected override start(): void {
+    this.releaseBack = this.onBackKey(() => this.handleBackPress());
+    this.setState({ mounted: true });
+    void this.load();
+  }
+
+  protected override stop(): void {
+    this.releaseBack();
+    this.setState({ mounted: false });
+  }
+
+  private async load(): Promise<void> {
+    const record = await this.readSession();
+    if (!record) return;
+    this.focusRecord = record;
+    this.setState({ usrData: record });
+    const reply = await this.request(this.env.api.guide(record));
+    if (reply === undefined) return;
+    if (!Array.isArray(reply)) {
+      this.env.alert(UNEXPECTED_ERROR);
+      return;
+    }
+    const epg = reply as GuideChannelEntry[];
+    const clock = await this.request(this.env.api.currentTimeNow(), {
+      failureText: null,
+      showError: false,
+      endSession: false,
+    });
+    const date = clock && Array.isArray(clock.date) ? clock.date[0] : undefined;
+    if (!date) return;
+    const TNow = serverTime(date);
+    if (Number.isNaN(TNow)) return;
+    // The page waits for the clock: a page without programmes is placed around now.
+    this.setState({
+      epg,
+      epgc: epg.length,
+      TNow,
+      ...buildPage(epg, 0, TNow),
+      currentPageId: 0,
+      isLoading: false,
+    });
+  }
+
+  handleBackPress(): boolean {
+    this.env.navigation.navigate('IndexComponent');
+    return true;
+  }
+
+  setLastChannelIndex = (row: number): void => {
+    this.setState({ lastChannelIndex: row });
+  };
+
+  /** Asked by the grid at its bottom ("down") or top ("up") row; true means there is no page that way. */
+  fetchProgramData = (direction: GuideDirection, row: number): boolean => {
+    const { currentPageId, epgc } = this.state;
+    if (direction === 'down' && currentPageId + PAGE_SIZE >= epgc) return true;
+    if (direction === 'up' && currentPageId === 0) return true;
+    if (direction === 'down' && row < epgc - 1 && (row + 1) % PAGE_SIZE === 0) {
+      this.turnPage(currentPageId + PAGE_SIZE, currentPageId + PAGE_SIZE);
+    } else if (direction === 'up' && row === 0) {
+      this.turnPage(Math.max(0, currentPageId - PAGE_SIZE), currentPageId - PAGE_SIZE);
+    }
+    return false;
+  };
+
+  private turnPage(buildAt: number, currentPageId: number): void {
+    const page: GuidePage = buildPage(this.state.epg, buildAt, this.state.TNow);
+    this.setState({ isLoading: true, ...page, currentPageId });
+    // The grid is removed for one turn and comes back with the new page.
+    this.setTimer(() => this.setState({ isLoading: false }), 0);
+  }
+
+  goToChannel = async (): Promise<void> => {
+    const activeChannel = this.state.lastChannelIndex + this.state.currentPageId;
+    const record = await this.readSession();
+    if (!record) return;
+    this.setState({ usrData: record });
+    const signing = this.focusRecord ?? record;
+    const reply = await this.request(this.env.api.channels(signing));
+    if (!reply) return;
+    const channels = Array.isArray(reply.channels) ? reply.channels : [];
+    this.env.navigation.navigate('PlayerChannel', {
+      data: channels,
+      usrData: record,
+      qntc: channels.length,
+      activeChannel,
+      previousScreen: 'Epg',
+    });
+  };
+}

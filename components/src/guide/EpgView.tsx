@@ -1,0 +1,86 @@
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FocusAnchor } from '../core/FocusAnchor';
+import { LoadingView } from '../core/LoadingView';
+import { RemoteKeyHandler } from '../core/RemoteKeyHandler';
+import { TvPressable } from '../core/TvPressable';
+import { MaterialIcons } from '../core/ui/icons';
+import { useScreenState } from '../core/ui/useScreen';
+import { RemoteLinkView } from '../remote/RemoteLinkView';
+import type { ProgramStylesColors } from './constants';
+import type { EpgScreen } from './EpgScreen';
+import { TVGuide } from './TVGuide';
+
+export const programStylesColors: ProgramStylesColors = {
+  activeProgramBackgroundColor: '#FF6801',
+  currentProgramBacgroundColor: '#1a6efc',
+  pastProgramBackgroundColor: '#1f1f1f',
+  futureProgramBackgroundColor: '#1f1f1f',
+  activeProgramTextColor: '#FFFFFF',
+  currrentProgramTextColor: '#000000',
+  pastProgramTextColor: '#ffffff',
+  futureProgramTextColor: '#FFFFFF',
+};
+
+const nothing = () => {};
+
+export function EpgView({ screen }: { screen: EpgScreen }) {
+  const state = useScreenState(screen);
+  const { width, height } = useWindowDimensions();
+  // The loading view until the first page; a page turn only takes the grid away for a moment.
+  if (state.isLoading && !screen.hasPage) return <LoadingView />;
+  return (
+    <View style={styles.root} testID="epg">
+      <FocusAnchor label="Trigger" />
+      {state.mounted && !state.isLoading ? <RemoteKeyHandler onSelectPress={screen.goToChannel} /> : null}
+      {state.mounted ? <RemoteLinkView port={screen.remoteLink} /> : null}
+      {state.isLoading ? null : (
+        <TVGuide
+          key={state.currentPageId}
+          services={screen.gridServices}
+          tvGuideWidth={width}
+          tvGuideHeight={height}
+          channeList={state.channelList}
+          programList={state.programList}
+          numberOfChannelsDisplayed={state.numberOfChannelsDisplayed}
+          timeLineHeaderHeight={50}
+          numberOfTimelineCellDisplayed={10}
+          numberOfFutureDays={0}
+          numberOfPastDays={0}
+          currentDate={state.TNow}
+          programStartMin={state.programStartMin}
+          programStopMax={state.programStopMax}
+          lastChannelIndex={state.lastChannelIndex}
+          fetchProgramData={screen.fetchProgramData}
+          setLastChannelIndex={screen.setLastChannelIndex}
+          onSelectChannel={screen.goToChannel}
+          onReachingEndChannel={nothing}
+          onProgramChange={nothing}
+          onLoadingMoreProgramsByTime={nothing}
+          programStylesColors={programStylesColors}
+        />
+      )}
+      {screen.isPhone ? (
+        <View style={styles.navBar}>
+          <TvPressable onPress={() => screen.handleBackPress()} testID="epg-back" style={styles.back}>
+            <MaterialIcons name="arrow-back" size={40} color="#FFFFFF" />
+          </TvPressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignSelf: 'stretch', backgroundColor: '#292929' },
+  navBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'transparent',
+  },
+  back: { height: 40, justifyContent: 'center', paddingHorizontal: 8 },
+});

@@ -1,0 +1,86 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeClock, FakeRemoteKeys } from '../platform/fakes';
+import { buildPage } from './buildPage';
+import { at, largeGuide } from './testing';
+import { scaledSize } from './Styles';
+import { TVGuide, type TVGuideProps } from './TVGuide';
+
+const nothing = () => {};
+afterEach(cleanup);
+
+function show(props: Partial<TVGuideProps> = {}) {
+  const clock = new FakeClock(at(12));
+  const keys = new FakeRemoteKeys();
+  // Fifty programmes a row from midnight: about two days, far wider than the screen.
+  const page = buildPage(largeGuide(5, 50, at(0)), 0, at(12));
+  const view = render(
+    <TVGuide
+      services={{ clock, remoteKeys: keys }}
+      tvGuideWidth={1280}
+      tvGuideHeight={720}
+      numberOfTimelineCellDisplayed={10}
+      channeList={page.channelList}
+      programList={page.programList}
+      programStartMin={page.programStartMin}
+      programStopMax={page.programStopMax}
+      currentDate={at(12)}
+      onReachingEndChannel={nothing}
+      onProgramChange={nothing}
+      onLoadingMoreProgramsByTime={nothing}
+      {...props}
+    />,
+  );
+  const cells = () => [...view.container.querySelectorAll('[data-testid^="guide-cell-"]')];
+  const active = () => cells().filter((c) => c.getAttribute('aria-selected') === 'true');
+  return { view, clock, keys, page, cells, active };
+}
+
+describe('TVGuide', () => {
+  it('draws only the cells around the view, and a key restyles cells in place', () => {
+    const { keys, page, cells, active, clock } = show();
+    const total = page.programList.reduce((n, l) => n + l.programs.length, 0);
+    expect(total).toBeGreaterThan(250);
+    expect(cells().length).toBeLessThan(total / 2);
+    const [first] = active();
+    expect(first.getAttribute('data-testid')).toMatch(/^guide-cell-0-/);
+    const drawn = cells();
+    act(() => keys.press('right'));
+    expect(active()).toHaveLength(1);
+    expect(active()[0]).not.toBe(first);
+    // Same nodes: no row was drawn again for the move.
+    expect(cells()).toEqual(drawn);
+    act(() => clock.advance(300));
+    expect(active()).toHaveLength(1);
+  });
+
+  it.each([
+    ['channels', { channeList: [] }],
+    ['programme lines', { programList: [] }],
+  ])('shows only the spinner without %s', (_n, props) => {
+    const { view } = show(props);
+    expect(view.queryByTestId('guide-loading')).not.toBeNull();
+    expect(view.queryByTestId('tv-guide')).toBeNull();
+  });
+
+  it('stops listening to the keys when removed', () => {
+    const { view, keys, clock } = show();
+    expect(keys.subscribers).toBe(1);
+    view.unmount();
+    expect(keys.subscribers).toBe(0);
+    expect(clock.pending).toBe(0);
+  });
+});
+
+describe('Styles.px', () => {
+  it.each([
+    [5, 1, 3],
+    [24, 1, 16],
+    [24, 1.5, 16],
+    [24, 2, 12],
+    [24, 3, 5],
+  ])('scales %d at pixel ratio %d to %d', (n, ratio, expected) => {
+    expect(scaledSize(n, ratio)).toBe(expected);
+  });
+});

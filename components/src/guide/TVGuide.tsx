@@ -1,0 +1,230 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { clock as platformClock } from '../platform/clock';
+import { remoteKeys as platformKeys } from '../platform/keys';
+import type { Clock, RemoteKeys } from '../platform/types';
+import { ChannelItem } from './ChannelItem';
+import { type ProgramStylesColors, TV_GUIDE_CONSTANTS } from './constants';
+import { type GridInputs, gridLayout, GuideGrid } from './GuideGrid';
+import { HeaderDatePannel } from './HeaderDatePannel';
+import { HeaderTimeCell } from './HeaderTimeCell';
+import { LoadingIndicator } from './LoadingIndicator';
+import { ProgramLine } from './ProgramLine';
+import { Styles } from './Styles';
+import type { GuideChannel, GuideLine } from './types';
+
+export { Styles } from './Styles';
+
+const C = TV_GUIDE_CONSTANTS;
+const { THEME_STYLES } = C;
+
+/** The indicator shows only on the day the application started. */
+const appStartedAt = Date.now();
+
+export interface TVGuideProps {
+  channeList: GuideChannel[];
+  programList: GuideLine[];
+  tvGuideWidth?: number;
+  tvGuideHeight?: number;
+  timeLineHeaderHeight?: number;
+  numberOfChannelsDisplayed?: number;
+  numberOfTimelineCellDisplayed?: number;
+  channelListWidth?: number;
+  programStartMin?: number;
+  programStopMax?: number;
+  currentDate?: number;
+  fetchProgramData?: (direction: 'up' | 'down', row: number) => boolean;
+  setLastChannelIndex?: (row: number) => void;
+  onReachingEndChannel: () => void;
+  programStylesColors?: ProgramStylesColors;
+  programContainerStyles?: StyleProp<ViewStyle>;
+  timeIndicatorStyles?: StyleProp<ViewStyle>;
+  onProgramChange: () => void;
+  onLoadingMoreProgramsByTime: () => void;
+  numberOfFutureDays?: number;
+  numberOfPastDays?: number;
+  /** The owner's record of the active row: where the grid starts when it is shown again. */
+  lastChannelIndex?: number;
+  onSelectChannel?: () => void;
+  onDateChange?: () => void;
+  /** The key source and clock of the grid's timers; the device's own by default. */
+  services?: { clock: Clock; remoteKeys: RemoteKeys };
+}
+
+/** The channel-by-time grid: one page of channels, a half-hour time line, programme rows and the now line. */
+export function TVGuide(props: TVGuideProps) {
+  if (props.channeList.length === 0 || props.programList.length === 0) return <LoadingIndicator />;
+  return <Grid {...props} />;
+}
+
+function Grid(props: TVGuideProps) {
+  const tvGuideWidth = props.tvGuideWidth ?? C.DEVICE_WIDTH;
+  const tvGuideHeight = props.tvGuideHeight ?? (C.DEVICE_HEIGHT * 7) / 10;
+  const H = props.timeLineHeaderHeight ?? C.HEADER_CELL_HEIGHT;
+  const N = props.numberOfChannelsDisplayed ?? C.NUMBER_OF_CHANNELS_DISPLAYED;
+  const channelListWidth = props.channelListWidth ?? C.CHANNEL_LIST_WIDTH;
+  const layout = gridLayout({
+    tvGuideWidth,
+    tvGuideHeight,
+    channelListWidth,
+    timeLineHeaderHeight: H,
+    numberOfChannelsDisplayed: N,
+    numberOfTimelineCellDisplayed:
+      props.numberOfTimelineCellDisplayed ?? C.NUMBER_OF_TIMELINE_CELLS_DISPLAYED,
+  });
+  const w = layout.halfHourWidth;
+  const start = props.programStartMin ?? 0;
+  const stop = props.programStopMax ?? start;
+  const currentDate = props.currentDate ?? 0;
+  const inputs: GridInputs = {
+    programList: props.programList,
+    programStartMin: start,
+    programStopMax: stop,
+    currentDate,
+    halfHourWidth: w,
+    areaWidth: layout.areaWidth,
+    fetchProgramData: props.fetchProgramData,
+    setLastChannelIndex: props.setLastChannelIndex,
+  };
+  const services = props.services ?? { clock: platformClock, remoteKeys: platformKeys };
+  const [grid] = useState(() => new GuideGrid(services, inputs, props.lastChannelIndex ?? 0, appStartedAt));
+  grid.setInputs(inputs);
+  const subscribe = useCallback((l: () => void) => grid.subscribe(l), [grid]);
+  const { band, indicatorPosition, showIndicator } = useSyncExternalStore(subscribe, () => grid.state);
+
+  const timelineRef = useRef<ScrollView>(null);
+  const areaRef = useRef<ScrollView>(null);
+  useEffect(() => {
+    grid.attachViews({
+      scrollTimeline: (x) => timelineRef.current?.scrollTo({ x, y: 0, animated: false }),
+      scrollPrograms: (x) => areaRef.current?.scrollTo({ x, y: 0, animated: false }),
+    });
+    grid.show();
+    return () => {
+      grid.remove();
+      grid.attachViews(null);
+    };
+  }, [grid]);
+  const shownList = useRef(props.programList);
+  useEffect(() => {
+    if (shownList.current === props.programList) return;
+    shownList.current = props.programList;
+    grid.pageShown();
+  }, [grid, props.programList]);
+
+  const endReported = useRef<GuideLine[] | null>(null);
+  const onRowsLayout = () => {
+    // All rows of a page fit: the end of the row list is reached once per page.
+    if (endReported.current === props.programList) return;
+    endReported.current = props.programList;
+    props.onReachingEndChannel();
+  };
+
+  const lineWidth = Math.max(layout.areaWidth, ((stop - start) / C.HALF_HOUR_DURATION) * w);
+  const slots = grid.timeline;
+  const headerCells = [];
+  for (let i = 0; i < slots.length; i++) {
+    const left = i * w;
+    if (left + w < band.from || left > band.to) continue;
+    headerCells.push(
+      <HeaderTimeCell key={slots[i].start} time={slots[i]} left={left} timeLineItemWidth={w} height={H} />,
+    );
+  }
+  const indicatorWidth = Styles.px(24);
+  const indicator =
+    showIndicator && indicatorPosition !== null ? (
+      <View
+        testID="guide-time-indicator"
+        pointerEvents="none"
+        style={[
+          styles.indicator,
+          { left: indicatorPosition - indicatorWidth / 2, width: indicatorWidth },
+          props.timeIndicatorStyles,
+        ]}
+      >
+        <View style={styles.indicatorLine} />
+      </View>
+    ) : null;
+
+  return (
+    <View style={[styles.root, { width: tvGuideWidth, height: tvGuideHeight }]} testID="tv-guide">
+      <View style={[styles.top, { height: H }]}>
+        <HeaderDatePannel currentDate={currentDate} pannelWidth={channelListWidth} pannelHeight={H} />
+        <ScrollView
+          ref={timelineRef}
+          horizontal
+          scrollEnabled={false}
+          showsHorizontalScrollIndicator={false}
+          style={{ width: layout.areaWidth }}
+          contentContainerStyle={{ width: lineWidth, height: H }}
+        >
+          {headerCells}
+          {showIndicator && indicatorPosition !== null ? (
+            <View style={[styles.indicatorHead, { left: indicatorPosition - 6 }]} pointerEvents="none" />
+          ) : null}
+        </ScrollView>
+      </View>
+      <View style={styles.body}>
+        <View style={{ width: channelListWidth }}>
+          {props.channeList.map((channel, index) => (
+            <ChannelItem
+              key={channel.id}
+              channel={channel}
+              index={index}
+              channelHeight={layout.rowHeight}
+              channelWidth={channelListWidth}
+            />
+          ))}
+        </View>
+        <ScrollView
+          ref={areaRef}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={C.FLAT_LIST_CONFIG.SCROLL_EVENT_THROTTLE}
+          onScroll={(e) => grid.viewScrolled(e.nativeEvent.contentOffset.x)}
+          style={{ width: layout.areaWidth }}
+        >
+          <View
+            style={{ width: lineWidth, paddingBottom: N * THEME_STYLES.PROGRAM_LINE_MARGIN_BOTTOM }}
+            onLayout={onRowsLayout}
+          >
+            {props.programList.map((line, lineIndex) => (
+              <ProgramLine
+                key={line.channelExternalId}
+                grid={grid}
+                band={band}
+                currentDate={currentDate}
+                lineIndex={lineIndex}
+                programs={line.programs}
+                channelExternalId={line.channelExternalId}
+                programStartMin={start}
+                programLineHeight={layout.rowHeight}
+                timelineCellWidth={w}
+                lineWidth={lineWidth}
+                programStylesColors={props.programStylesColors}
+                programContainerStyles={props.programContainerStyles}
+              />
+            ))}
+            {indicator}
+          </View>
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { backgroundColor: THEME_STYLES.CONTAINER_BG_COLOR, overflow: 'hidden' },
+  top: { flexDirection: 'row' },
+  body: { flexDirection: 'row', flex: 1 },
+  indicator: { position: 'absolute', top: 0, bottom: 0, alignItems: 'center', zIndex: 2 },
+  indicatorLine: { width: 3, flex: 1, backgroundColor: THEME_STYLES.TIME_INDICATOR_BG_COLOR },
+  indicatorHead: {
+    position: 'absolute',
+    bottom: 0,
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    backgroundColor: THEME_STYLES.TIME_INDICATOR_BG_COLOR,
+  },
+});

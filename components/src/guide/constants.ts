@@ -1,0 +1,77 @@
+import { Dimensions } from 'react-native';
+
+const window = Dimensions.get('window');
+
+export const THEME_STYLES = {
+  DEFAULT_PROGRAM_BG_COLOR: '#606060',
+  ACTIVE_PROGRAM_BG_COLOR: '#FF6801',
+  CURRENT_PROGRAM_BG_COLOR: '#FFFFFF',
+  FUTURE_PROGRAM_BG_COLOR: '#606060',
+  PROGRAM_TEXT_COLOR: '#292929',
+  PAST_PROGRAM_TEXT_COLOR: '#8A8A8A',
+  FUTURE_PROGRAM_TEXT_COLOR: '#FFFFFF',
+  CONTAINER_BG_COLOR: '#292929',
+  PROGRAM_TITLE_FONT_SIZE: 25,
+  TIME_LINE_TITLE_FONT_SIZE: 20,
+  CHANNEL_TITLE_FONT_SIZE: 27,
+  LOADING_INDICATOR_COLOR: '#f50505',
+  TIME_INDICATOR_BG_COLOR: '#f50505',
+  LOADING_INDICATOR_BG_COLOR: '#101010',
+  PROGRAM_LINE_MARGIN_BOTTOM: 8,
+  PROGRAM_LINE_MARGIN_RIGHT: 4,
+} as const;
+
+export const TV_GUIDE_CONSTANTS = {
+  CHANNEL_LIST_WIDTH: 120,
+  NUMBER_OF_TIMELINE_CELLS_DISPLAYED: 4,
+  NUMBER_OF_CHANNELS_DISPLAYED: 5,
+  DEVICE_WIDTH: window.width,
+  DEVICE_HEIGHT: window.height,
+  HEADER_CELL_HEIGHT: 50,
+  CHANNEL_BATCH_SIZE: 200,
+  TIME_INDICATOR_UPDATE_INTERVAL: 60000,
+  FETCH_MORE_DATA_TYPE: { BY_CHANNEL: 'BY_CHANNEL', BY_DATE: 'BY_DATE' },
+  HOUR_DURATION: 3600000,
+  HALF_HOUR_DURATION: 1800000,
+  PROGRAM_MIN_DURATION_SHOW_CONTENT: 900000,
+  DEBOUNCE_TIME: 50,
+  NEXT_DAY_EVENT_TYPE: 'NEXT_DAY_EVENT_TYPE',
+  PREV_DAY_EVENT_TYPE: 'PREV_DAY_EVENT_TYPE',
+  THEME_STYLES,
+  FLAT_LIST_CONFIG: {
+    WINDOW_SIZE: 5,
+    MAX_RENDER_PER_BATCH: 5,
+    INIT_NUM_TO_RENDER: 5,
+    SCROLL_EVENT_THROTTLE: 16,
+    ON_END_REACHED_THRESHOLD: 0.9,
+  },
+  EVENT_KEYS: {
+    DOWN: 'down',
+    UP: 'up',
+    RIGHT: 'right',
+    LEFT: 'left',
+    PLAY_PAUSE: 'playPause',
+    SELECT: 'select',
+  },
+  NUMBER_OF_FUTURE_DAYS: 3,
+  NUMBER_OF_PAST_DAYS: 3,
+  PROGRAM_TIME_TYPE: { PAST: 'PAST', CURRENT: 'CURRENT', FUTURE: 'FUTURE' },
+  LOADING_INDICATOR_TIMEOUT: 1000,
+  REMAINING_TIME_TO_LOAD_MORE_PROGRAMS: 18000000,
+  CHANNEL_NUMBER_TEXT_WIDTH: 52,
+  TODAY_TEXT: 'Today',
+} as const;
+
+export type ProgramTimeType = keyof typeof TV_GUIDE_CONSTANTS.PROGRAM_TIME_TYPE;
+
+/** Colours the guide screen gives every programme line. */
+export interface ProgramStylesColors {
+  activeProgramBackgroundColor: string;
+  currentProgramBacgroundColor: string;
+  pastProgramBackgroundColor: string;
+  futureProgramBackgroundColor: string;
+  activeProgramTextColor: string;
+  currrentProgramTextColor: string;
+  pastProgramTextColor: string;
+  futureProgramTextColor: string;
+}

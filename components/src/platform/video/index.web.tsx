@@ -1,0 +1,305 @@
+// Browser video: a <video> element fed by hls.js. hls.js is fetched on first use only, so no
+// screen that merely links to a player carries it; `preloadVideoEngine` lets a player route
+// start that fetch while its own view is still being built.
+import {
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+import type HlsType from 'hls.js';
+import type { VideoHandle, VideoLoadEvent, VideoProps } from './types';
+
+export type * from './types';
+
+type HlsClass = typeof HlsType;
+let engine: Promise<HlsClass> | null = null;
+
+/** Starts (once) fetching the HLS engine; resolves to its class. */
+export function preloadVideoEngine(): Promise<HlsClass> {
+  engine ??= import('hls.js').then((m) => m.default);
+  return engine;
+}
+
+interface Prepared {
+  uri: string;
+  instance: HlsType;
+  parsed: boolean;
+}
+/** At most one stream whose playlists load before its element exists. */
+let prepared: Prepared | null = null;
+
+/**
+ * Starts loading a stream's playlists ahead of the element that will play it: a player
+ * screen calls this as it is created, and its `Video` with the same source takes the loaded
+ * engine over. Preparing another source drops the previous one.
+ */
+export function prepareVideoSource(uri: string): void {
+  void preloadVideoEngine()
+    .then((Hls) => {
+      if (!Hls.isSupported()) return;
+      prepared?.instance.destroy();
+      const instance = new Hls();
+      instance.subtitleDisplay = false;
+      const entry: Prepared = { uri, instance, parsed: false };
+      instance.once(Hls.Events.MANIFEST_PARSED, () => {
+        entry.parsed = true;
+      });
+      instance.loadSource(uri);
+      prepared = entry;
+    })
+    .catch(() => {});
+}
+
+function takePrepared(uri: string): Prepared | null {
+  const entry = prepared;
+  prepared = null;
+  if (entry && entry.uri === uri) return entry;
+  entry?.instance.destroy();
+  return null;
+}
+
+const MAX_RECOVERIES = 3;
+
+const fill: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'contain',
+  backgroundColor: 'black',
+};
+
+export const Video = forwardRef<VideoHandle, VideoProps>(function Video(props, ref) {
+  const element = useRef<HTMLVideoElement | null>(null);
+  const hls = useRef<HlsType | null>(null);
+  // The latest props, for event handlers attached once per source.
+  const latest = useRef(props);
+  latest.current = props;
+  // A seek asked for before the stream's metadata arrived waits here.
+  const pendingSeek = useRef<number | null>(null);
+
+  useImperativeHandle(ref, () => ({
+    seek(seconds: number) {
+      const video = element.current;
+      if (!video || video.readyState < HTMLMediaElement.HAVE_METADATA) {
+        pendingSeek.current = seconds;
+        return;
+      }
+      video.currentTime = seconds;
+      // An element that reached the end pauses itself; a seek while the owner wants it
+      // playing starts it again, as the native player does.
+      if (!(latest.current.paused ?? false) && video.paused) startPlaying(video);
+    },
+  }));
+
+  const uri = props.source.uri;
+
+  // One load per source: a new address tears the old engine down and starts again. Started
+  // before the first paint, so the stream's requests do not wait a frame.
+  useLayoutEffect(() => {
+    const video = element.current;
+    if (!video) return;
+    let cancelled = false;
+    let manifestReady = false;
+    let metadataReady = false;
+    let loadReported = false;
+    latest.current.onLoadStart?.();
+
+    const reportLoad = () => {
+      if (loadReported || !metadataReady || !manifestReady || cancelled) return;
+      loadReported = true;
+      const instance = hls.current;
+      const event: VideoLoadEvent = {
+        duration: Number.isFinite(video.duration) ? video.duration : 0,
+        audioTracks: (instance?.audioTracks ?? []).map((t, index) => ({
+          index,
+          title: t.name,
+          language: t.lang,
+        })),
+        textTracks: (instance?.subtitleTracks ?? []).map((t, index) => ({
+          index,
+          title: t.name,
+          language: t.lang,
+        })),
+        videoTracks: (instance?.levels ?? []).map((l, index) => ({
+          index,
+          width: l.width,
+          height: l.height,
+          bitrate: l.bitrate,
+        })),
+      };
+      applyTracks(instance, latest.current);
+      if (pendingSeek.current !== null) {
+        video.currentTime = pendingSeek.current;
+        pendingSeek.current = null;
+      }
+      latest.current.onLoad?.(event);
+    };
+
+    const onMetadata = () => {
+      metadataReady = true;
+      reportLoad();
+    };
+    const onTime = () => {
+      if (loadReported) latest.current.onProgress?.({ currentTime: video.currentTime });
+    };
+    const onEnded = () => latest.current.onEnd?.();
+    // Attaching a stream restarts the element's loading, which drops a play() asked for
+    // earlier: once it can play, it plays if its owner still wants it to.
+    const onCanPlay = () => {
+      if (!(latest.current.paused ?? false) && video.paused && !video.ended) startPlaying(video);
+    };
+    let shown = false;
+    const onFirstPicture = () => {
+      if (shown || cancelled) return;
+      shown = true;
+      latest.current.onReadyForDisplay?.();
+    };
+    const onLoadedData = () => {
+      if ('requestVideoFrameCallback' in video) video.requestVideoFrameCallback(onFirstPicture);
+      else onFirstPicture();
+    };
+    const onElementError = () => {
+      latest.current.onError?.({ message: video.error?.message || 'media error', fatal: true });
+    };
+    video.addEventListener('loadedmetadata', onMetadata);
+    video.addEventListener('timeupdate', onTime);
+    video.addEventListener('ended', onEnded);
+    video.addEventListener('error', onElementError);
+    video.addEventListener('loadeddata', onLoadedData);
+    video.addEventListener('canplay', onCanPlay);
+
+    void preloadVideoEngine()
+      .then((Hls) => {
+        if (cancelled) return;
+        if (!Hls.isSupported()) {
+          // No MSE: the element's own HLS, without track choice.
+          manifestReady = true;
+          video.src = uri;
+          return;
+        }
+        const ahead = takePrepared(uri);
+        const instance = ahead?.instance ?? new Hls();
+        // Subtitles stay off until the owner chooses one.
+        instance.subtitleDisplay = false;
+        hls.current = instance;
+        const onManifest = () => {
+          manifestReady = true;
+          applyTracks(instance, latest.current);
+          reportLoad();
+        };
+        if (ahead?.parsed) onManifest();
+        else instance.on(Hls.Events.MANIFEST_PARSED, onManifest);
+        let recoveries = 0;
+        instance.on(Hls.Events.ERROR, (_event, data) => {
+          if (!data.fatal) return;
+          latest.current.onError?.({ message: data.details, fatal: true });
+          // A few recoveries per source, from where it stopped; the owner decides beyond that.
+          if (recoveries >= MAX_RECOVERIES) return;
+          recoveries++;
+          if (data.type === Hls.ErrorTypes.NETWORK_ERROR) instance.startLoad();
+          else if (data.type === Hls.ErrorTypes.MEDIA_ERROR) instance.recoverMediaError();
+        });
+        instance.attachMedia(video);
+        if (!ahead) instance.loadSource(uri);
+      })
+      .catch(() => {
+        if (!cancelled) latest.current.onError?.({ message: 'engine unavailable', fatal: true });
+      });
+
+    return () => {
+      cancelled = true;
+      video.removeEventListener('loadedmetadata', onMetadata);
+      video.removeEventListener('timeupdate', onTime);
+      video.removeEventListener('ended', onEnded);
+      video.removeEventListener('error', onElementError);
+      video.removeEventListener('loadeddata', onLoadedData);
+      video.removeEventListener('canplay', onCanPlay);
+      hls.current?.destroy();
+      hls.current = null;
+      video.removeAttribute('src');
+      video.load();
+    };
+  }, [uri]);
+
+  const paused = props.paused ?? false;
+  useLayoutEffect(() => {
+    const video = element.current;
+    if (!video) return;
+    if (paused) {
+      video.pause();
+      return;
+    }
+    startPlaying(video);
+  }, [paused, uri]);
+
+  const volume = props.volume ?? 1;
+  const muted = props.muted ?? false;
+  useEffect(() => {
+    const video = element.current;
+    if (!video) return;
+    video.volume = Math.min(1, Math.max(0, volume));
+    video.muted = muted;
+  }, [volume, muted]);
+
+  const audio = props.selectedAudioTrack?.value;
+  const textType = props.selectedTextTrack?.type;
+  const textValue = props.selectedTextTrack?.value;
+  const videoType = props.selectedVideoTrack?.type;
+  const videoValue = props.selectedVideoTrack?.value;
+  useEffect(() => {
+    applyTracks(hls.current, latest.current);
+  }, [audio, textType, textValue, videoType, videoValue]);
+
+  return (
+    <View style={[StyleSheet.absoluteFill, props.style]} pointerEvents="none">
+      <video ref={element} style={fill} playsInline preload="auto" data-testid={props.testID} />
+    </View>
+  );
+});
+
+function startPlaying(video: HTMLVideoElement): void {
+  video.play().catch((error: unknown) => {
+    // Without a user gesture the browser refuses sound: play muted rather than not at all.
+    if (error instanceof DOMException && error.name === 'NotAllowedError' && !video.muted) {
+      video.muted = true;
+      void video.play().catch(() => {});
+    }
+  });
+}
+
+/** Puts the chosen tracks into the engine; choices past the end of a list are left alone. */
+function applyTracks(instance: HlsType | null, props: VideoProps): void {
+  if (!instance || instance.levels.length === 0) return;
+  const audio = props.selectedAudioTrack;
+  if (audio && inRange(audio.value, instance.audioTracks.length) && instance.audioTrack !== audio.value) {
+    instance.audioTrack = audio.value;
+  }
+  const text = props.selectedTextTrack;
+  if (!text || text.type === 'disabled') {
+    if (instance.subtitleTrack !== -1) instance.subtitleTrack = -1;
+    instance.subtitleDisplay = false;
+  } else if (inRange(text.value, instance.subtitleTracks.length)) {
+    if (instance.subtitleTrack !== text.value) instance.subtitleTrack = text.value!;
+    instance.subtitleDisplay = true;
+  }
+  const level = props.selectedVideoTrack;
+  if (!level || level.type === 'auto') {
+    if (!instance.autoLevelEnabled) instance.currentLevel = -1;
+  } else if (
+    inRange(level.value, instance.levels.length) &&
+    (instance.autoLevelEnabled || instance.currentLevel !== level.value)
+  ) {
+    // currentLevel drops what is buffered, so the chosen picture shows at once.
+    instance.currentLevel = level.value!;
+  }
+}
+
+function inRange(value: number | undefined, length: number): value is number {
+  return value !== undefined && Number.isInteger(value) && value >= 0 && value < length;
+}

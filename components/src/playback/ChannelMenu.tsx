@@ -1,0 +1,116 @@
+import { memo } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { settings } from '../core/settings';
+import { Text } from '../core/ui/text';
+import { RemoteImage } from '../platform/images';
+import { MENU_COLUMNS, PAGE_SIZE, pageStart } from './channelMenu';
+import type { ChannelRecord } from './PlayerChannelScreen';
+
+// Menu logos are asked for with this header; the preloaded pictures are drawn from the cache.
+const CELL_HEADERS = { token: settings.logoImageHeader };
+const ROWS = PAGE_SIZE / MENU_COLUMNS;
+
+interface CellProps {
+  channel: ChannelRecord;
+  position: number;
+  focused: boolean;
+  width: number;
+  height: number;
+  logoSize: number;
+}
+
+/** One channel of the menu; drawn again only when its own focus changes. */
+export const ChannelCell = memo(function ChannelCell({
+  channel,
+  position,
+  focused,
+  width,
+  height,
+  logoSize,
+}: CellProps) {
+  return (
+    <View
+      style={[styles.cell, { width, height }]}
+      testID={`channel-cell-${position}`}
+      aria-selected={focused}
+    >
+      <View style={[styles.cellInner, focused ? styles.cellFocused : styles.cellIdle]}>
+        {channel.image ? (
+          <RemoteImage
+            uri={channel.image}
+            headers={CELL_HEADERS}
+            style={{ width: logoSize, height: logoSize }}
+            resizeMode="contain"
+          />
+        ) : null}
+        <Text style={styles.number}>{String(channel.number ?? '')}</Text>
+      </View>
+    </View>
+  );
+});
+
+export interface ChannelMenuProps {
+  viewChannels: ChannelRecord[];
+  count: number;
+  menuItem: number;
+  showSpinner: boolean;
+  width: number;
+  height: number;
+}
+
+/** The channel menu: one page of at most 20 channels, four to a row, filling the screen. */
+export function ChannelMenu({ viewChannels, count, menuItem, showSpinner, width, height }: ChannelMenuProps) {
+  const first = count > 0 ? pageStart(count - 1) : 0;
+  const cellWidth = width / MENU_COLUMNS;
+  const cellHeight = height / ROWS;
+  return (
+    <View style={styles.panel} testID="channel-menu">
+      {showSpinner ? (
+        <View style={[styles.busy, { width: width / 4 }]}>
+          <ActivityIndicator size="large" color="#ffffff" />
+        </View>
+      ) : (
+        <View style={styles.grid}>
+          {viewChannels.map((channel, i) => (
+            <ChannelCell
+              key={first + i}
+              channel={channel}
+              position={first + i}
+              focused={menuItem % PAGE_SIZE === i}
+              width={cellWidth}
+              height={cellHeight}
+              logoSize={height * 0.12}
+            />
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 20,
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'stretch', flex: 1 },
+  cell: { padding: 6 },
+  cellInner: { flex: 1, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  cellIdle: { backgroundColor: 'rgba(16, 42, 92, 0.55)' },
+  cellFocused: { backgroundColor: '#1e63d6' },
+  number: { color: '#ffffff', fontWeight: 'bold', fontSize: 20, marginTop: 6 },
+  busy: {
+    aspectRatio: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+  },
+});

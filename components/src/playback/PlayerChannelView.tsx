@@ -1,0 +1,210 @@
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FocusAnchor } from '../core/FocusAnchor';
+import { LoadingView } from '../core/LoadingView';
+import { RemoteKeyHandler } from '../core/RemoteKeyHandler';
+import { Overlay } from '../core/ui/Overlay';
+import { MaterialIcons } from '../core/ui/icons';
+import { Text } from '../core/ui/text';
+import { colors } from '../core/ui/theme';
+import { useScreenState } from '../core/ui/useScreen';
+import { RemoteImage } from '../platform/images';
+import { StartedVideo } from './StartedVideo';
+import { ChannelMenu } from './ChannelMenu';
+import { AUDIO_NAMES, NO_TIME, type PlayerChannelScreen } from './PlayerChannelScreen';
+
+const ORANGE = colors.accent;
+const BAR_ICONS = ['book', 'info', 'audiotrack'] as const;
+const DISABLED_TEXT = { type: 'disabled' } as const;
+const AUTO_VIDEO = { type: 'auto' } as const;
+
+export function PlayerChannelView({ screen }: { screen: PlayerChannelScreen }) {
+  const state = useScreenState(screen);
+  const { width, height } = useWindowDimensions();
+  if (state.isLoading2) return <LoadingView />;
+  const channel = screen.playing;
+  const included = channel?.podeAssistir === true || channel?.podeAssistir === 1;
+  const np = state.nowPlaying;
+  const showTimes = np && np.agorastart !== NO_TIME && np.agorastop !== NO_TIME;
+
+  return (
+    <View style={styles.root} testID="player-channel">
+      <RemoteKeyHandler
+        onLeftPress={() => screen.moveLeft()}
+        onUpPress={() => screen.moveUp()}
+        onRightPress={() => screen.moveRight()}
+        onDownPress={() => screen.moveDown()}
+        onSelectPress={() => screen.select()}
+      />
+      <FocusAnchor label="Trigger" />
+      {screen.showsVideo && channel?.url ? (
+        <Pressable style={StyleSheet.absoluteFill} focusable={false} onPress={() => screen.showMenu()}>
+          <StartedVideo
+            key={channel.url}
+            source={{ uri: channel.url }}
+            muted={state.mute}
+            volume={included ? state.volume : 0}
+            resizeMode="contain"
+            pictureInPicture={state.pipMode}
+            selectedAudioTrack={{ type: 'index', value: state.audionow }}
+            selectedTextTrack={DISABLED_TEXT}
+            selectedVideoTrack={AUTO_VIDEO}
+            onLoad={(e) => screen.onLoad(e)}
+            onError={() => screen.onError()}
+            testID="channel-video"
+          />
+        </Pressable>
+      ) : channel?.image ? (
+        <View style={styles.center}>
+          <RemoteImage
+            uri={channel.image}
+            style={{ width: width / 5, height: height / 5 }}
+            resizeMode="contain"
+            testID="channel-logo"
+          />
+        </View>
+      ) : null}
+      {!included && channel ? (
+        <Pressable
+          style={styles.notIncluded}
+          focusable={false}
+          onPress={() => (state.menuVisible ? undefined : screen.showMenu())}
+          testID="channel-not-included"
+        >
+          {channel.overlayImage ? (
+            <RemoteImage uri={channel.overlayImage} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+          ) : null}
+        </Pressable>
+      ) : null}
+      {state.lowerVisible && channel ? (
+        <View style={styles.bar} testID="channel-bar">
+          <View style={styles.barChannel}>
+            <Text style={styles.barNumber}>{String(channel.number ?? '')}</Text>
+            <Text style={styles.barName} numberOfLines={1}>
+              {String(channel.name ?? '')}
+            </Text>
+          </View>
+          <View style={styles.barProgramme}>
+            {np ? (
+              <Text style={styles.barText} numberOfLines={2}>
+                {'Atual: ' + np.agoratitulo + '\n' + 'Próximo: ' + np.depoistitulo}
+              </Text>
+            ) : null}
+          </View>
+          <View style={styles.barIcons}>
+            {BAR_ICONS.map((name, i) => (
+              <View key={name} testID={`channel-bar-icon-${i}`} aria-selected={state.lmCol === i}>
+                <MaterialIcons name={name} size={36} color={state.lmCol === i ? ORANGE : '#ffffff'} />
+              </View>
+            ))}
+          </View>
+          <View style={styles.barLogo}>
+            {channel.image ? (
+              <RemoteImage uri={channel.image} style={styles.barLogoImage} resizeMode="contain" />
+            ) : null}
+            {showTimes ? <Text style={styles.barTimes}>{np.agorastart + ' - ' + np.agorastop}</Text> : null}
+          </View>
+        </View>
+      ) : null}
+      {state.menuVisible ? (
+        <ChannelMenu
+          viewChannels={state.viewChannels}
+          count={state.count}
+          menuItem={state.menuItem}
+          showSpinner={state.showSpinner}
+          width={width}
+          height={height}
+        />
+      ) : null}
+      {state.modalVisibleAudio ? (
+        <Overlay testID="channel-audio-modal">
+          <View style={styles.modal}>
+            <ModalHeader title="Selecionar áudio" />
+            {(state.audio.length > 0 ? state.audio : [{ idioma: AUDIO_NAMES[0] }]).map((entry, i) => (
+              <Text
+                key={i}
+                style={[styles.modalLine, i === state.audionow && styles.modalChosen]}
+                aria-selected={i === state.audionow}
+              >
+                {entry.idioma + (i === state.audionow ? ' - Selecionado' : '')}
+              </Text>
+            ))}
+          </View>
+        </Overlay>
+      ) : null}
+      {state.modalVisibleDescription ? (
+        <Overlay testID="channel-description-modal">
+          <View style={styles.modal}>
+            <ModalHeader title="Descrição EPG" />
+            <Text style={styles.modalLine}>{np && typeof np.descricao === 'string' ? np.descricao : ''}</Text>
+          </View>
+        </Overlay>
+      ) : null}
+      {state.number1 !== '' ? (
+        <View style={[styles.digits, { width: width / 6, height: height / 5 }]} testID="channel-digits">
+          <Text style={styles.digitsText}>{state.number1 + state.number2 + state.number3}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function ModalHeader({ title }: { title: string }) {
+  return (
+    <View style={styles.modalHeader}>
+      <Text style={styles.modalTitle}>{title}</Text>
+      <Text style={styles.modalClose}>X Fechar</Text>
+    </View>
+  );
+}
+
+const fill = { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 } as const;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignSelf: 'stretch', backgroundColor: '#000000' },
+  center: { ...fill, alignItems: 'center', justifyContent: 'center' },
+  notIncluded: { ...fill, backgroundColor: 'rgba(0, 0, 0, 0.5)', zIndex: 5 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 130,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+    zIndex: 10,
+  },
+  barChannel: { width: 200 },
+  barNumber: { color: ORANGE, fontSize: 40, fontWeight: 'bold' },
+  barName: { color: '#ffffff', fontSize: 20 },
+  barProgramme: { flex: 1, paddingHorizontal: 16 },
+  barText: { color: '#ffffff', fontSize: 20, lineHeight: 30 },
+  barIcons: { flexDirection: 'row', gap: 18, paddingHorizontal: 16 },
+  barLogo: { width: 140, alignItems: 'center' },
+  barLogoImage: { width: 80, height: 80 },
+  barTimes: { color: ORANGE, fontSize: 16, marginTop: 4 },
+  modal: { width: 520, padding: 24, borderRadius: 8, backgroundColor: colors.surface },
+  modalHeader: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 16 },
+  modalTitle: { color: '#ffffff', fontSize: 24, fontWeight: 'bold' },
+  modalClose: { color: '#ffffff', fontSize: 18 },
+  modalLine: { color: '#ffffff', fontSize: 20, paddingVertical: 8 },
+  modalChosen: { color: ORANGE },
+  digits: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingRight: 24,
+    zIndex: 30,
+  },
+  digitsText: {
+    color: '#ffffff',
+    fontSize: 72,
+    fontWeight: 'bold',
+    textShadowColor: 'rgba(0, 0, 0, 0.9)',
+    textShadowOffset: { width: 2, height: 2 },
+    textShadowRadius: 6,
+  },
+});
