@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { expectVisible, press, signIn, startStack, type Stack } from './harness';
 
@@ -16,6 +17,23 @@ describe.skipIf(!out)('screenshots', () => {
     await stack?.close();
   });
 
+  const settle = (page: Page, ms = 900) => page.waitForTimeout(ms);
+
+  /** From the home menu, the entry `steps` to the right of "FILMES". */
+  async function openArea(page: Page, steps: number) {
+    await page.getByTestId('home-menu').waitFor();
+    for (let i = 0; i < steps; i++) await press(page, 'right');
+    await press(page, 'select');
+  }
+
+  async function backHome(page: Page) {
+    for (let i = 0; i < 4 && !(await page.getByTestId('home-menu').isVisible()); i++) {
+      await press(page, 'back');
+      await settle(page, 400);
+    }
+    await page.getByTestId('home-menu').waitFor();
+  }
+
   it('captures the screens', async () => {
     const { page } = await stack.open();
     const shot = (name: string) => page.screenshot({ path: join(out!, `${name}.png`) });
@@ -26,5 +44,51 @@ describe.skipIf(!out)('screenshots', () => {
     await press(page, 'right', 'select');
     await expectVisible(page, 'Digite a Senha deste Perfil');
     await shot('profile-password');
+    await press(page, 'back', 'left', 'select');
+
+    await page.getByTestId('home-menu').waitFor();
+    await settle(page);
+    await shot('home');
+
+    await openArea(page, 0);
+    await page.getByTestId('poster-grid').waitFor();
+    await settle(page);
+    await shot('catalogue');
+    await press(page, 'right', 'select');
+    await page.getByTestId('movie-screen').waitFor();
+    await settle(page);
+    await shot('movie');
+    await press(page, 'select');
+    await page.getByTestId('player').waitFor();
+    await settle(page, 2500);
+    await shot('player');
+    await backHome(page);
+
+    await openArea(page, 1);
+    await page.getByTestId('player-channel').waitFor();
+    await settle(page, 2000);
+    await shot('live');
+    await press(page, 'select');
+    await page.getByTestId('channel-menu').waitFor();
+    await settle(page);
+    await shot('channel-menu');
+    await backHome(page);
+
+    await openArea(page, 3);
+    await page.getByTestId('player-radio').waitFor();
+    await settle(page);
+    await shot('radio');
+    await backHome(page);
+
+    await openArea(page, 4);
+    await page.getByTestId('guide-time-indicator').waitFor();
+    await settle(page);
+    await shot('guide');
+    await backHome(page);
+
+    await openArea(page, 6);
+    await page.getByTestId('config').waitFor();
+    await settle(page);
+    await shot('settings');
   });
 });
