@@ -6,7 +6,7 @@ import { createInterface } from 'node:readline';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { alertText, CHROMIUM_ARGS, expectVisible, press, withShot } from './harness';
-import { focused, openSettings, settingsFromProfiles } from './settingsRoad';
+import { focused, openSettings } from './settingsRoad';
 
 // Pairing a television and a phone over the real relay and real WebRTC. Headless Chromium
 // gathers no ICE candidate on loopback alone, so the backend and the browser run inside a
@@ -101,6 +101,31 @@ async function openPage(query = ''): Promise<Page> {
   return page;
 }
 
+/**
+ * Closes every alert that shows up until none has for `quietMs`, and gives their texts in
+ * order (the dialog shows a queue of them one at a time).
+ */
+async function closeAlerts(page: Page, quietMs = 1500): Promise<string[]> {
+  const texts: string[] = [];
+  const message = page.getByTestId('alert-message');
+  for (;;) {
+    const shown = await message.waitFor({ timeout: quietMs }).then(
+      () => true,
+      () => false,
+    );
+    if (!shown) return texts;
+    const text = (await message.textContent()) ?? '';
+    texts.push(text);
+    await press(page, 'select');
+    // The next alert may carry the same text: then nothing changes on the page.
+    const until = Date.now() + 300;
+    while (Date.now() < until) {
+      if ((await message.count()) === 0 || (await message.textContent()) !== text) break;
+      await page.waitForTimeout(20);
+    }
+  }
+}
+
 /** Closes the alert that shows `text`. */
 async function dismissAlert(page: Page, text: string): Promise<void> {
   expect(await alertText(page)).toBe(text);
@@ -117,9 +142,12 @@ describe.skipIf(reason !== null)('pairing a television and a phone', () => {
     if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
-  it('the phone takes the television\'s code, both show "ola"; forgetting and signing out behave', async () => {
-    const tv = await openPage();
-    const phone = await openPage('device=phone');
+  let tv: Page;
+  let phone: Page;
+
+  it('the phone takes the television\'s code and both show "ola"', async () => {
+    tv = await openPage();
+    phone = await openPage('device=phone');
     await withShot(tv, 'pairing-tv', () =>
       withShot(phone, 'pairing-phone', async () => {
         await openSettings(tv);
@@ -148,11 +176,120 @@ describe.skipIf(reason !== null)('pairing a television and a phone', () => {
         await dismissAlert(tv, 'ola');
         await dismissAlert(phone, 'ola');
         await expect.poll(() => field.inputValue()).toBe(code);
+      }),
+    ).finally(() => expect(pageErrors).toEqual([]));
+  });
 
-        // Both stored the code: after a reload each offers to forget the pairing.
+  it('a movie opened on the phone plays on the television; " Assistir " there sends nothing more', async () => {
+    await withShot(tv, 'pairing-movie-tv', () =>
+      withShot(phone, 'pairing-movie-phone', async () => {
+        await press(tv, 'back');
+        await tv.getByTestId('home-menu').waitFor();
+        // The phone's first back leaves the code field, the next leaves the settings.
+        await press(phone, 'back');
+        await expect.poll(() => phone.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
+        await press(phone, 'back');
+        await phone.getByTestId('home-menu').waitFor();
+        await press(phone, 'select');
+        await phone.getByTestId('poster-grid').waitFor();
+        await focused(phone, 'poster-0');
+        await press(phone, 'right');
+        await focused(phone, 'poster-1'); // "Coração Valente"
+        await press(phone, 'select');
+        await phone.getByTestId('movie-screen').waitFor();
+
+        // The phone shows each command it sends and the television each one it received. The
+        // movie screen hands its content over again once it has read the track lists, and a
+        // command that comes while the television's player is still loading finds no screen.
+        await alertText(phone);
+        const sent = await closeAlerts(phone);
+        const received = await closeAlerts(tv);
+        expect(sent.length).toBeGreaterThan(0);
+        expect(received.length).toBeGreaterThan(0);
+        for (const text of received) expect(sent).toContain(text);
+        for (const text of sent) {
+          const command = JSON.parse(text) as { type: string; id: { type: string; data: { name: string } } };
+          expect([command.type, command.id.type, command.id.data.name]).toEqual([
+            'Player',
+            'movie',
+            'Coração Valente',
+          ]);
+        }
+        // The television plays it, offering to resume where "Ana" left it (125 s).
+        await tv.getByTestId('player').waitFor();
+        await expect.poll(() => tv.getByTestId('player-title').textContent()).toContain('Coração Valente');
+        await expectVisible(tv, 'Continuar assistindo desde a última vez?');
+        await press(tv, 'select');
+        const video = tv.getByTestId('player-video');
+        await expect
+          .poll(() => video.evaluate((v: HTMLVideoElement) => (v.paused ? 0 : v.currentTime)), {
+            timeout: 15000,
+          })
+          .toBeGreaterThanOrEqual(125);
+
+        // On the phone the movie stays on its screen: the television is the one playing it.
+        await focused(phone, 'movie-main-button');
+        expect(await phone.getByTestId('movie-main-button').textContent()).toBe(' Assistir ');
+        await press(phone, 'select');
+        await phone.waitForTimeout(500);
+        expect(await phone.getByTestId('movie-screen').count()).toBe(1);
+        expect(await phone.getByTestId('alert-message').count()).toBe(0);
+        expect(await tv.getByTestId('alert-message').count()).toBe(0);
+      }),
+    ).finally(() => expect(pageErrors).toEqual([]));
+  });
+
+  it('a live channel opened on the phone opens on the television', async () => {
+    await withShot(tv, 'pairing-channel-tv', () =>
+      withShot(phone, 'pairing-channel-phone', async () => {
+        await press(phone, 'back');
+        await phone.getByTestId('poster-grid').waitFor();
+        await press(phone, 'back');
+        await phone.getByTestId('home-menu').waitFor();
+        await press(phone, 'right');
+        await focused(phone, 'menu-entry-1'); // "CANAIS"
+        await press(phone, 'select');
+        await phone.getByTestId('player-channel').waitFor();
+
+        // The television leaves the movie for the live channel the phone plays (id 1001, number
+        // 1 "TV Aurora", the first of the list) and shows it in its information bar.
+        const command = JSON.stringify({ type: 'PlayerChannel', id: { activeChannel: 1001 } });
+        expect(await alertText(tv)).toBe(command);
+        const bar = tv.getByTestId('channel-bar');
+        await bar.waitFor({ state: 'attached' });
+        await expect.poll(() => bar.textContent()).toMatch(/^1TV Aurora/);
+        // Each side shows what it sent or received. The television's screen was opened by the
+        // phone, so it plays the channel itself and hands nothing back.
+        for (const page of [tv, phone]) {
+          const texts = await closeAlerts(page);
+          expect(texts.length).toBeGreaterThan(0);
+          for (const text of texts) expect(text).toBe(command);
+        }
+        await expect
+          .poll(() => tv.evaluate(() => document.querySelector('video')?.currentTime ?? 0), {
+            timeout: 15000,
+          })
+          .toBeGreaterThan(0.5);
+        expect(await tv.getByTestId('player-channel').count()).toBe(1);
+        expect(await phone.getByTestId('player-channel').count()).toBe(1);
+      }),
+    ).finally(() => expect(pageErrors).toEqual([]));
+  });
+
+  it('after a reload both reconnect at the home menu; forgetting and signing out behave', async () => {
+    await withShot(tv, 'pairing-reload-tv', () =>
+      withShot(phone, 'pairing-reload-phone', async () => {
+        // The home menu reconnects with the stored code: both show "ola" there.
         for (const page of [tv, phone]) {
           await page.reload();
-          await settingsFromProfilesAfterReload(page);
+          await homeFromProfiles(page);
+        }
+        await Promise.all([alertText(tv, 5000), alertText(phone, 5000)]);
+        await dismissAlert(tv, 'ola');
+        await dismissAlert(phone, 'ola');
+        // Both kept the code: each settings screen offers to forget the pairing.
+        for (const page of [tv, phone]) {
+          await settingsFromHome(page);
           await expectVisible(page, 'Desconectar Controle Remoto');
         }
 
@@ -162,13 +299,22 @@ describe.skipIf(reason !== null)('pairing a television and a phone', () => {
         await press(tv, 'select');
         await expectVisible(tv, 'Controle Remoto');
         await tv.waitForTimeout(200);
+        // Reloaded, the television tries no reconnection; the phone, which kept its code, tries
+        // again at its home menu and nobody answers.
         await tv.reload();
-        await settingsFromProfilesAfterReload(tv);
+        await homeFromProfiles(tv);
+        await phone.reload();
+        await homeFromProfiles(phone);
+        await phone.waitForTimeout(2000);
+        for (const page of [tv, phone]) expect(await page.getByTestId('alert-message').count()).toBe(0);
+        await settingsFromHome(tv);
         await expectVisible(tv, 'Controle Remoto');
         expect(await tv.getByText('Desconectar Controle Remoto').count()).toBe(0);
 
         // The phone signs out (the backend ends the account's sessions, so this comes last):
         // the code stays, so it still offers to forget the pairing.
+        await settingsFromHome(phone);
+        await expectVisible(phone, 'Desconectar Controle Remoto');
         await press(phone, 'down', 'down', 'down');
         await focused(phone, 'config-sign-out');
         await press(phone, 'select');
@@ -179,8 +325,17 @@ describe.skipIf(reason !== null)('pairing a television and a phone', () => {
   });
 });
 
-/** A reload starts from the stored session: the profile chooser, then the settings. */
-async function settingsFromProfilesAfterReload(page: Page): Promise<void> {
+/** A reload starts from the stored session: the profile chooser, then "Ana" opens the home menu. */
+async function homeFromProfiles(page: Page): Promise<void> {
   await expectVisible(page, 'Selecionar Perfil');
-  await settingsFromProfiles(page);
+  await press(page, 'select');
+  await page.getByTestId('home-menu').waitFor();
+}
+
+/** "OPÇÕES" from the home menu (left wraps to the last entry). */
+async function settingsFromHome(page: Page): Promise<void> {
+  await press(page, 'left');
+  await focused(page, 'menu-entry-6');
+  await press(page, 'select');
+  await page.getByTestId('config').waitFor();
 }

@@ -3,6 +3,7 @@ import type { ScreenEnv } from '../core/env';
 import type { JsonObject } from '../core/api/types';
 import type { NavParams } from '../core/navigation/graph';
 import type { SessionRecord } from '../core/session/types';
+import { remoteLinkPort } from '../remote/RemoteLinkView';
 
 /** The icon set of an entry; empty is the icon component's default, Material Icons. */
 export type IconSet = '' | 'octicon' | 'entypo' | 'material' | 'fontawesome';
@@ -58,6 +59,8 @@ export interface IndexState {
 
 /** The home menu: seven areas over the operator's rotating banners. */
 export class IndexComponent extends Screen<IndexState> {
+  /** The view's `RemoteLinkView` is made from this; at start it reconnects a stored pairing. */
+  readonly remoteLink = remoteLinkPort(this.env);
   private releaseStart: Array<() => void> = [];
   private cancelRotation: () => void = () => {};
   private loadingBanners = false;

@@ -7,6 +7,7 @@ import { TvPressable } from '../core/TvPressable';
 import { Text } from '../core/ui/text';
 import { colors } from '../core/ui/theme';
 import { useScreenState } from '../core/ui/useScreen';
+import { RemoteLinkView } from '../remote/RemoteLinkView';
 import type { IndexComponent, MenuEntry, MenuLocal } from './IndexComponent';
 import { MenuIcon } from './MenuIcon';
 
@@ -30,6 +31,7 @@ export function IndexComponentView({ screen }: { screen: IndexComponent }) {
           onSelectPress={() => screen.select()}
         />
       ) : null}
+      {state.mounted ? <RemoteLinkView port={screen.remoteLink} initialRender /> : null}
       <FocusAnchor />
       <Image
         source={background}

@@ -455,3 +455,26 @@ describe('PlayerChannelScreen playback', () => {
     expect(screen.showsVideo).toBe(true);
   });
 });
+
+describe('PlayerChannelScreen and the paired device', () => {
+  it('hands over the id of the channel playing once the channel opens, and then draws no video', async () => {
+    const { env, screen } = await open({
+      channels: channelList(3, (i) => ({ id: i === 2 ? '' : 1000 + i })),
+    });
+    await advance(env, 1000);
+    expect([screen.linkContent, screen.showsVideo]).toEqual([null, true]);
+    screen.onDataChannel();
+    expect([screen.linkContent, screen.showsVideo]).toEqual([{ activeChannel: 1000 }, false]);
+    screen.moveDown();
+    expect(screen.linkContent).toEqual({ activeChannel: 1001 });
+    // A channel without an id has nothing to name.
+    screen.moveDown();
+    expect(screen.linkContent).toBeNull();
+  });
+  it('opened by a command from the paired device, it plays the channel and hands nothing back', async () => {
+    const { env, screen } = await open({ params: { activeChannel: 1, openedByRemote: true } });
+    await advance(env, 1000);
+    screen.onDataChannel();
+    expect([screen.linkContent, screen.showsVideo]).toEqual([null, true]);
+  });
+});

@@ -1,4 +1,5 @@
 import { Screen } from '../core/Screen';
+import { OPENED_BY_REMOTE } from '../remote/RemoteLink';
 import type { ScreenEnv } from '../core/env';
 import { endsSession, replyError } from '../core/errors';
 import type { NavParams } from '../core/navigation/graph';
@@ -6,6 +7,7 @@ import type { SessionRecord } from '../core/session/types';
 import { settings } from '../core/settings';
 import type { ImageCache } from '../platform/images/types';
 import type { VideoLoadEvent } from '../platform/video/types';
+import { remoteLinkPort } from '../remote/RemoteLinkView';
 import { isFirstOfPage, isLastOfPage, menuMove, menuPage, pageStart, type MenuKey } from './channelMenu';
 import {
   digitOfKeyCode,
@@ -116,6 +118,8 @@ const startPosition = (value: unknown) =>
 
 /** The live channel player. */
 export class PlayerChannelScreen extends Screen<PlayerChannelState> {
+  /** The view's `RemoteLinkView` is made from this. */
+  readonly remoteLink = remoteLinkPort(this.env);
   private started = false;
   private releases: Array<() => void> = [];
   private connected = true;
@@ -520,12 +524,20 @@ export class PlayerChannelScreen extends Screen<PlayerChannelState> {
   }
 
   onDataChannel(): void {
+    // Opened by the paired device: this screen is where the channel plays.
+    if (this.params[OPENED_BY_REMOTE] === true) return;
     this.setState({ webRTCOpen: true });
   }
 
-  /** What the remote-control link hands over while its channel is open. */
-  get linkContent(): { activeChannel: unknown } | undefined {
-    return this.state.webRTCOpen ? { activeChannel: this.playing?.id } : undefined;
+  /**
+   * What the remote-control link hands over while its channel is open: the playing channel's
+   * id (the other device finds its place in its own list). Nothing before a channel plays.
+   */
+  get linkContent(): { activeChannel: number | string } | null {
+    const id = this.playing?.id;
+    return this.state.webRTCOpen && id !== undefined && id !== null && id !== ''
+      ? { activeChannel: id }
+      : null;
   }
 
   /** Whether the video is drawn now. */

@@ -8,6 +8,7 @@ import { Text } from '../core/ui/text';
 import { colors } from '../core/ui/theme';
 import { useScreenState } from '../core/ui/useScreen';
 import { RemoteImage } from '../platform/images';
+import { RemoteLinkView } from '../remote/RemoteLinkView';
 import { StartedVideo } from './StartedVideo';
 import { ChannelMenu } from './ChannelMenu';
 import { AUDIO_NAMES, NO_TIME, type PlayerChannelScreen } from './PlayerChannelScreen';
@@ -20,131 +21,151 @@ const AUTO_VIDEO = { type: 'auto' } as const;
 export function PlayerChannelView({ screen }: { screen: PlayerChannelScreen }) {
   const state = useScreenState(screen);
   const { width, height } = useWindowDimensions();
-  if (state.isLoading2) return <LoadingView />;
+  // First in both branches, so the link outlives the loading view.
+  const link = state.mounted ? (
+    <RemoteLinkView
+      port={screen.remoteLink}
+      onDataChannel={() => screen.onDataChannel()}
+      content_type="PlayerChannel"
+      content_id={screen.linkContent}
+    />
+  ) : null;
+  if (state.isLoading2)
+    return (
+      <>
+        {link}
+        <LoadingView />
+      </>
+    );
   const channel = screen.playing;
   const included = channel?.podeAssistir === true || channel?.podeAssistir === 1;
   const np = state.nowPlaying;
   const showTimes = np && np.agorastart !== NO_TIME && np.agorastop !== NO_TIME;
 
   return (
-    <View style={styles.root} testID="player-channel">
-      <RemoteKeyHandler
-        onLeftPress={() => screen.moveLeft()}
-        onUpPress={() => screen.moveUp()}
-        onRightPress={() => screen.moveRight()}
-        onDownPress={() => screen.moveDown()}
-        onSelectPress={() => screen.select()}
-      />
-      <FocusAnchor label="Trigger" />
-      {screen.showsVideo && channel?.url ? (
-        <Pressable style={StyleSheet.absoluteFill} focusable={false} onPress={() => screen.showMenu()}>
-          <StartedVideo
-            key={channel.url}
-            source={{ uri: channel.url }}
-            muted={state.mute}
-            volume={included ? state.volume : 0}
-            resizeMode="contain"
-            pictureInPicture={state.pipMode}
-            selectedAudioTrack={{ type: 'index', value: state.audionow }}
-            selectedTextTrack={DISABLED_TEXT}
-            selectedVideoTrack={AUTO_VIDEO}
-            onLoad={(e) => screen.onLoad(e)}
-            onError={() => screen.onError()}
-            testID="channel-video"
-          />
-        </Pressable>
-      ) : channel?.image ? (
-        <View style={styles.center}>
-          <RemoteImage
-            uri={channel.image}
-            style={{ width: width / 5, height: height / 5 }}
-            resizeMode="contain"
-            testID="channel-logo"
-          />
-        </View>
-      ) : null}
-      {!included && channel ? (
-        <Pressable
-          style={styles.notIncluded}
-          focusable={false}
-          onPress={() => (state.menuVisible ? undefined : screen.showMenu())}
-          testID="channel-not-included"
-        >
-          {channel.overlayImage ? (
-            <RemoteImage uri={channel.overlayImage} style={StyleSheet.absoluteFill} resizeMode="stretch" />
-          ) : null}
-        </Pressable>
-      ) : null}
-      {state.lowerVisible && channel ? (
-        <View style={styles.bar} testID="channel-bar">
-          <View style={styles.barChannel}>
-            <Text style={styles.barNumber}>{String(channel.number ?? '')}</Text>
-            <Text style={styles.barName} numberOfLines={1}>
-              {String(channel.name ?? '')}
-            </Text>
-          </View>
-          <View style={styles.barProgramme}>
-            {np ? (
-              <Text style={styles.barText} numberOfLines={2}>
-                {'Atual: ' + np.agoratitulo + '\n' + 'Próximo: ' + np.depoistitulo}
-              </Text>
-            ) : null}
-          </View>
-          <View style={styles.barIcons}>
-            {BAR_ICONS.map((name, i) => (
-              <View key={name} testID={`channel-bar-icon-${i}`} aria-selected={state.lmCol === i}>
-                <MaterialIcons name={name} size={36} color={state.lmCol === i ? ORANGE : '#ffffff'} />
-              </View>
-            ))}
-          </View>
-          <View style={styles.barLogo}>
-            {channel.image ? (
-              <RemoteImage uri={channel.image} style={styles.barLogoImage} resizeMode="contain" />
-            ) : null}
-            {showTimes ? <Text style={styles.barTimes}>{np.agorastart + ' - ' + np.agorastop}</Text> : null}
-          </View>
-        </View>
-      ) : null}
-      {state.menuVisible ? (
-        <ChannelMenu
-          viewChannels={state.viewChannels}
-          count={state.count}
-          menuItem={state.menuItem}
-          showSpinner={state.showSpinner}
-          width={width}
-          height={height}
+    <>
+      {link}
+      <View style={styles.root} testID="player-channel">
+        <RemoteKeyHandler
+          onLeftPress={() => screen.moveLeft()}
+          onUpPress={() => screen.moveUp()}
+          onRightPress={() => screen.moveRight()}
+          onDownPress={() => screen.moveDown()}
+          onSelectPress={() => screen.select()}
         />
-      ) : null}
-      {state.modalVisibleAudio ? (
-        <Overlay testID="channel-audio-modal">
-          <View style={styles.modal}>
-            <ModalHeader title="Selecionar áudio" />
-            {(state.audio.length > 0 ? state.audio : [{ idioma: AUDIO_NAMES[0] }]).map((entry, i) => (
-              <Text
-                key={i}
-                style={[styles.modalLine, i === state.audionow && styles.modalChosen]}
-                aria-selected={i === state.audionow}
-              >
-                {entry.idioma + (i === state.audionow ? ' - Selecionado' : '')}
+        <FocusAnchor label="Trigger" />
+        {screen.showsVideo && channel?.url ? (
+          <Pressable style={StyleSheet.absoluteFill} focusable={false} onPress={() => screen.showMenu()}>
+            <StartedVideo
+              key={channel.url}
+              source={{ uri: channel.url }}
+              muted={state.mute}
+              volume={included ? state.volume : 0}
+              resizeMode="contain"
+              pictureInPicture={state.pipMode}
+              selectedAudioTrack={{ type: 'index', value: state.audionow }}
+              selectedTextTrack={DISABLED_TEXT}
+              selectedVideoTrack={AUTO_VIDEO}
+              onLoad={(e) => screen.onLoad(e)}
+              onError={() => screen.onError()}
+              testID="channel-video"
+            />
+          </Pressable>
+        ) : channel?.image ? (
+          <View style={styles.center}>
+            <RemoteImage
+              uri={channel.image}
+              style={{ width: width / 5, height: height / 5 }}
+              resizeMode="contain"
+              testID="channel-logo"
+            />
+          </View>
+        ) : null}
+        {!included && channel ? (
+          <Pressable
+            style={styles.notIncluded}
+            focusable={false}
+            onPress={() => (state.menuVisible ? undefined : screen.showMenu())}
+            testID="channel-not-included"
+          >
+            {channel.overlayImage ? (
+              <RemoteImage uri={channel.overlayImage} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+            ) : null}
+          </Pressable>
+        ) : null}
+        {state.lowerVisible && channel ? (
+          <View style={styles.bar} testID="channel-bar">
+            <View style={styles.barChannel}>
+              <Text style={styles.barNumber}>{String(channel.number ?? '')}</Text>
+              <Text style={styles.barName} numberOfLines={1}>
+                {String(channel.name ?? '')}
               </Text>
-            ))}
+            </View>
+            <View style={styles.barProgramme}>
+              {np ? (
+                <Text style={styles.barText} numberOfLines={2}>
+                  {'Atual: ' + np.agoratitulo + '\n' + 'Próximo: ' + np.depoistitulo}
+                </Text>
+              ) : null}
+            </View>
+            <View style={styles.barIcons}>
+              {BAR_ICONS.map((name, i) => (
+                <View key={name} testID={`channel-bar-icon-${i}`} aria-selected={state.lmCol === i}>
+                  <MaterialIcons name={name} size={36} color={state.lmCol === i ? ORANGE : '#ffffff'} />
+                </View>
+              ))}
+            </View>
+            <View style={styles.barLogo}>
+              {channel.image ? (
+                <RemoteImage uri={channel.image} style={styles.barLogoImage} resizeMode="contain" />
+              ) : null}
+              {showTimes ? <Text style={styles.barTimes}>{np.agorastart + ' - ' + np.agorastop}</Text> : null}
+            </View>
           </View>
-        </Overlay>
-      ) : null}
-      {state.modalVisibleDescription ? (
-        <Overlay testID="channel-description-modal">
-          <View style={styles.modal}>
-            <ModalHeader title="Descrição EPG" />
-            <Text style={styles.modalLine}>{np && typeof np.descricao === 'string' ? np.descricao : ''}</Text>
+        ) : null}
+        {state.menuVisible ? (
+          <ChannelMenu
+            viewChannels={state.viewChannels}
+            count={state.count}
+            menuItem={state.menuItem}
+            showSpinner={state.showSpinner}
+            width={width}
+            height={height}
+          />
+        ) : null}
+        {state.modalVisibleAudio ? (
+          <Overlay testID="channel-audio-modal">
+            <View style={styles.modal}>
+              <ModalHeader title="Selecionar áudio" />
+              {(state.audio.length > 0 ? state.audio : [{ idioma: AUDIO_NAMES[0] }]).map((entry, i) => (
+                <Text
+                  key={i}
+                  style={[styles.modalLine, i === state.audionow && styles.modalChosen]}
+                  aria-selected={i === state.audionow}
+                >
+                  {entry.idioma + (i === state.audionow ? ' - Selecionado' : '')}
+                </Text>
+              ))}
+            </View>
+          </Overlay>
+        ) : null}
+        {state.modalVisibleDescription ? (
+          <Overlay testID="channel-description-modal">
+            <View style={styles.modal}>
+              <ModalHeader title="Descrição EPG" />
+              <Text style={styles.modalLine}>
+                {np && typeof np.descricao === 'string' ? np.descricao : ''}
+              </Text>
+            </View>
+          </Overlay>
+        ) : null}
+        {state.number1 !== '' ? (
+          <View style={[styles.digits, { width: width / 6, height: height / 5 }]} testID="channel-digits">
+            <Text style={styles.digitsText}>{state.number1 + state.number2 + state.number3}</Text>
           </View>
-        </Overlay>
-      ) : null}
-      {state.number1 !== '' ? (
-        <View style={[styles.digits, { width: width / 6, height: height / 5 }]} testID="channel-digits">
-          <Text style={styles.digitsText}>{state.number1 + state.number2 + state.number3}</Text>
-        </View>
-      ) : null}
-    </View>
+        ) : null}
+      </View>
+    </>
   );
 }
 

@@ -107,6 +107,24 @@ describe('RadioScreen', () => {
     expect(env.platform.storage.data.has(LOGGED_USR)).toBe(kept);
   });
 
+  it('hands over the id of the station playing once the channel opens, and then plays nothing', async () => {
+    const { screen } = await open();
+    expect([screen.linkContent, screen.plays]).toEqual([null, true]);
+    screen.onDataChannel();
+    expect([screen.linkContent, screen.plays]).toEqual([{ activeRadio: 301 }, false]);
+    screen.moveRight();
+    expect(screen.linkContent).toEqual({ activeRadio: 302 });
+    const beyond = await open({ radios: stations(3) }, { activeRadio: 9 });
+    beyond.screen.onDataChannel();
+    expect(beyond.screen.linkContent).toBeNull();
+  });
+
+  it('opened by a command from the paired device, it plays the station and hands nothing back', async () => {
+    const { screen } = await open(undefined, { activeRadio: 0, openedByRemote: true });
+    screen.onDataChannel();
+    expect([screen.linkContent, screen.plays]).toEqual([null, true]);
+  });
+
   it('asks for nothing without a session record', async () => {
     const { env, screen } = await open(undefined, {}, false);
     expect(env.platform.fakeHttp.sent).toHaveLength(0);

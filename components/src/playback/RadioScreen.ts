@@ -1,7 +1,9 @@
 import { Screen } from '../core/Screen';
+import { OPENED_BY_REMOTE } from '../remote/RemoteLink';
 import type { ScreenEnv } from '../core/env';
 import type { NavParams } from '../core/navigation/graph';
 import type { SessionRecord } from '../core/session/types';
+import { remoteLinkPort } from '../remote/RemoteLinkView';
 import { radioMove, type RadioKey } from './radioGrid';
 
 /** One station of /radios, kept whole as the backend sends it. */
@@ -32,6 +34,8 @@ export const RADIO_NOT_FOUND_TEXT = 'Esta rádio não está disponível. Use as 
 
 /** The radio player: the focused station is the one heard. */
 export class RadioScreen extends Screen<RadioState> {
+  /** The view's `RemoteLinkView` is made from this. */
+  readonly remoteLink = remoteLinkPort(this.env);
   private releases: Array<() => void> = [];
 
   constructor(env: ScreenEnv, params: NavParams) {
@@ -119,12 +123,18 @@ export class RadioScreen extends Screen<RadioState> {
   }
 
   onDataChannel(): void {
+    // Opened by the paired device: this screen is where the station plays.
+    if (this.params[OPENED_BY_REMOTE] === true) return;
     this.setState({ webRTCOpen: true });
   }
 
-  /** What the remote-control link hands over while its channel is open. */
-  get linkContent(): { activeRadio: unknown } | undefined {
-    return this.state.webRTCOpen ? { activeRadio: this.playing?.id } : undefined;
+  /**
+   * What the remote-control link hands over while its channel is open: the playing station's
+   * id (the other device finds its place in its own list). Nothing before a station plays.
+   */
+  get linkContent(): { activeRadio: number | string } | null {
+    const id = this.playing?.id;
+    return this.state.webRTCOpen && id !== undefined && id !== null && id !== '' ? { activeRadio: id } : null;
   }
 
   /** Whether the station's stream plays now. */

@@ -8,6 +8,7 @@ import { FontAwesome } from '../core/ui/icons';
 import { Text } from '../core/ui/text';
 import { useScreenState } from '../core/ui/useScreen';
 import { RemoteImage } from '../platform/images';
+import { RemoteLinkView } from '../remote/RemoteLinkView';
 import { StartedVideo } from './StartedVideo';
 import { RADIO_COLUMNS } from './radioGrid';
 import type { RadioScreen } from './RadioScreen';
@@ -26,76 +27,103 @@ export function RadioView({ screen }: { screen: RadioScreen }) {
     grid.current?.scrollTo({ y: Math.max(0, (row - 1) * ROW_HEIGHT), animated: false });
   }, [row]);
 
-  if (state.isLoading2) return <LoadingView />;
+  // First in both branches, so the link outlives the loading view.
+  const link = state.mounted ? (
+    <RemoteLinkView
+      port={screen.remoteLink}
+      onDataChannel={() => screen.onDataChannel()}
+      content_type="PlayerRadio"
+      content_id={screen.linkContent}
+    />
+  ) : null;
+  if (state.isLoading2)
+    return (
+      <>
+        {link}
+        <LoadingView />
+      </>
+    );
   const station = screen.playing;
   const cellWidth = (width - CELL_GAP * (RADIO_COLUMNS + 1)) / RADIO_COLUMNS;
 
   return (
-    <View style={styles.root} testID="player-radio">
-      {state.mounted ? (
-        <RemoteKeyHandler
-          onLeftPress={() => screen.moveLeft()}
-          onUpPress={() => screen.moveUp()}
-          onRightPress={() => screen.moveRight()}
-          onDownPress={() => screen.moveDown()}
-          // The play/stop control is the only thing select can press.
-          onSelectPress={() => screen.playStop()}
-        />
-      ) : null}
-      <FocusAnchor label="Trigger" />
-      <View style={[styles.panel, { height: height * 0.35 }]} testID="radio-panel">
-        {station ? (
-          <>
-            {station.image ? (
-              <RemoteImage uri={station.image} style={styles.logo} resizeMode="contain" testID="radio-logo" />
-            ) : null}
-            <TvPressable style={styles.control} onPress={() => screen.playStop()} testID="radio-play-stop">
-              <FontAwesome
-                name={state.volume === 0 ? 'stop' : 'play'}
-                size={50}
-                color="#ffffff"
-                testID={state.volume === 0 ? 'radio-icon-stop' : 'radio-icon-play'}
-              />
-            </TvPressable>
-            <View style={styles.about}>
-              <Text style={styles.name} testID="radio-name">
-                {String(station.name ?? '')}
-              </Text>
-              <Text style={styles.description}>{String(station.description ?? '')}</Text>
-            </View>
-          </>
-        ) : (
-          <Text style={styles.missing} testID="radio-missing">
-            {screen.missingText ?? ''}
-          </Text>
-        )}
-      </View>
-      <ScrollView ref={grid} style={styles.gridArea} contentContainerStyle={styles.grid}>
-        {state.radios.map((r, i) => (
-          <TvPressable
-            key={i}
-            style={[styles.cell, { width: cellWidth }, i === state.activeRadio ? styles.active : styles.idle]}
-            onPress={() => screen.setActive(i)}
-            selected={i === state.activeRadio}
-            testID={`radio-cell-${i}`}
-          >
-            <Text style={styles.cellText} numberOfLines={1}>
-              {String(r.name ?? '')}
-            </Text>
-          </TvPressable>
-        ))}
-      </ScrollView>
-      {screen.plays && station?.url ? (
-        <View style={styles.player}>
-          <StartedVideo
-            key={station.url}
-            source={{ uri: station.url }}
-            volume={state.volume}
-            testID="radio-audio"
+    <>
+      {link}
+      <View style={styles.root} testID="player-radio">
+        {state.mounted ? (
+          <RemoteKeyHandler
+            onLeftPress={() => screen.moveLeft()}
+            onUpPress={() => screen.moveUp()}
+            onRightPress={() => screen.moveRight()}
+            onDownPress={() => screen.moveDown()}
+            // The play/stop control is the only thing select can press.
+            onSelectPress={() => screen.playStop()}
           />
+        ) : null}
+        <FocusAnchor label="Trigger" />
+        <View style={[styles.panel, { height: height * 0.35 }]} testID="radio-panel">
+          {station ? (
+            <>
+              {station.image ? (
+                <RemoteImage
+                  uri={station.image}
+                  style={styles.logo}
+                  resizeMode="contain"
+                  testID="radio-logo"
+                />
+              ) : null}
+              <TvPressable style={styles.control} onPress={() => screen.playStop()} testID="radio-play-stop">
+                <FontAwesome
+                  name={state.volume === 0 ? 'stop' : 'play'}
+                  size={50}
+                  color="#ffffff"
+                  testID={state.volume === 0 ? 'radio-icon-stop' : 'radio-icon-play'}
+                />
+              </TvPressable>
+              <View style={styles.about}>
+                <Text style={styles.name} testID="radio-name">
+                  {String(station.name ?? '')}
+                </Text>
+                <Text style={styles.description}>{String(station.description ?? '')}</Text>
+              </View>
+            </>
+          ) : (
+            <Text style={styles.missing} testID="radio-missing">
+              {screen.missingText ?? ''}
+            </Text>
+          )}
         </View>
-      ) : null}
-    </View>
+        <ScrollView ref={grid} style={styles.gridArea} contentContainerStyle={styles.grid}>
+          {state.radios.map((r, i) => (
+            <TvPressable
+              key={i}
+              style={[
+                styles.cell,
+                { width: cellWidth },
+                i === state.activeRadio ? styles.active : styles.idle,
+              ]}
+              onPress={() => screen.setActive(i)}
+              selected={i === state.activeRadio}
+              testID={`radio-cell-${i}`}
+            >
+              <Text style={styles.cellText} numberOfLines={1}>
+                {String(r.name ?? '')}
+              </Text>
+            </TvPressable>
+          ))}
+        </ScrollView>
+        {screen.plays && station?.url ? (
+          <View style={styles.player}>
+            <StartedVideo
+              key={station.url}
+              source={{ uri: station.url }}
+              volume={state.volume}
+              testID="radio-audio"
+            />
+          </View>
+        ) : null}
+      </View>
+    </>
   );
 }
 

@@ -310,8 +310,8 @@ describe('commands over the channel', () => {
     phoneChannel.send(JSON.stringify({ type: 'PlayerRadio', id: { activeRadio: 42 } }));
     await tv.env.flush();
     expect(tv.env.navigations).toEqual([
-      { route: 'PlayerRadio', params: { activeRadio: 2 } },
-      { route: 'PlayerChannel', params: { activeChannel: 1 } },
+      { route: 'PlayerRadio', params: { activeRadio: 2, openedByRemote: true } },
+      { route: 'PlayerChannel', params: { activeChannel: 1, openedByRemote: true } },
     ]);
   });
 

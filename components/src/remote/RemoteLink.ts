@@ -10,6 +10,13 @@ import { makePairingCode, PAIRING_CODE_LENGTH } from './pairingCode';
 import { StorageHelper, WEBRTC_SESSION } from './StorageHelper';
 import { stunUrl } from './stunUrl';
 
+/**
+ * Navigation parameter of a channel or radio screen opened by a command from the paired
+ * device. That screen is the content's destination: it plays, instead of drawing nothing and
+ * handing the content straight back, which would leave neither device playing.
+ */
+export const OPENED_BY_REMOTE = 'openedByRemote';
+
 export const CHANNEL_LABEL = 'chat';
 export const CHANNEL_OPEN_TEXT = 'ola';
 /** Both sides open the same channel themselves, so each side's own object carries the other's sends. */
@@ -427,10 +434,11 @@ export class RemoteLink {
       if (position < 0) return;
       // The subscriber moved on meanwhile: the screen that would have opened it is gone.
       if (this.discarded) return;
-      env.navigation.navigate(
-        command.type,
-        isChannel ? { activeChannel: position } : { activeRadio: position },
-      );
+      // The screen opened here is where the content plays: it must not hand it back.
+      env.navigation.navigate(command.type, {
+        ...(isChannel ? { activeChannel: position } : { activeRadio: position }),
+        [OPENED_BY_REMOTE]: true,
+      });
     } catch {
       // No list, no place to open at.
     }
