@@ -41,7 +41,6 @@ export const TEXTS = {
   confirmNote: '(solicitamos essa confirmação para não haver nenhuma engano)',
   confirm: 'CONFIRMAR',
   wrongToken: 'Acesso incorreto, favor digitar novamente',
-  close: 'X Fechar',
   tvPairing: 'Digite este código no aplicativo mobile',
   phonePairing: 'Digite o código de seis dígitos da TV',
   device: 'Dispositivo: ',

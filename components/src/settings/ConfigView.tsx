@@ -7,12 +7,11 @@ import { LoadingView } from '../core/LoadingView';
 import { RemoteKeyHandler } from '../core/RemoteKeyHandler';
 import { TvPressable } from '../core/TvPressable';
 import { MaterialIcons } from '../core/ui/icons';
-import { Overlay } from '../core/ui/Overlay';
+import { ClosableModal, ModalPanel } from '../core/ui/ClosableModal';
 import { Text, TextInput, type TextInputHandle } from '../core/ui/text';
 import { colors, focusRing } from '../core/ui/theme';
 import { useScreenEvent, useScreenState } from '../core/ui/useScreen';
 import { RemoteLinkView } from '../remote/RemoteLinkView';
-import { ClosableModal, CLOSE_TEXT } from './ClosableModal';
 import { FOCUS_CONFIRM_FIELD, TEXTS, type Config } from './Config';
 
 const BUTTON = '#2f3545';
@@ -172,39 +171,38 @@ function ConfirmModal({ screen }: { screen: Config }) {
   );
   const item = state.activeModalItem;
   return (
-    <Overlay testID="confirm-modal">
-      <View style={styles.panel}>
-        <View style={styles.titleRow}>
-          <Text style={styles.title}>{TEXTS.confirmTitle}</Text>
-          <Pressable onPress={() => screen.ModalAluguel()} aria-selected={item === -1}>
-            <Text style={[styles.close, item === -1 && styles.danger]}>{CLOSE_TEXT}</Text>
-          </Pressable>
-        </View>
-        <Text style={styles.modalText}>{TEXTS.confirmText}</Text>
-        <TextInput
-          ref={field}
-          style={[styles.field, item === 0 && focusRing]}
-          placeholder={TEXTS.confirmPlaceholder}
-          placeholderTextColor={colors.textMuted}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          value={state.senhaDigitada}
-          onChangeText={(t) => screen.setSenhaDigitada(t)}
-          onSubmitEditing={() => {
-            field.current?.blur();
-            screen.confirmEditingDone();
-          }}
-          onBlur={() => screen.confirmEditingDone()}
-          testID="confirm-field"
-        />
-        <Text style={styles.note}>{TEXTS.confirmNote}</Text>
-        <Pressable onPress={() => screen.finalizaModalAluguel()} aria-selected={item === 1}>
-          <Text style={[styles.confirm, item === 1 && styles.danger]}>{TEXTS.confirm}</Text>
-        </Pressable>
-        {state.errorMsg ? <Text style={styles.error}>{state.errorMsg}</Text> : null}
-      </View>
-    </Overlay>
+    <ModalPanel
+      title={TEXTS.confirmTitle}
+      closeFocused={item === -1}
+      onClose={() => screen.ModalAluguel()}
+      testID="confirm-modal"
+      titleBeside
+      look={confirmLook}
+    >
+      <Text style={styles.modalText}>{TEXTS.confirmText}</Text>
+      <TextInput
+        ref={field}
+        style={[styles.field, item === 0 && focusRing]}
+        placeholder={TEXTS.confirmPlaceholder}
+        placeholderTextColor={colors.textMuted}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={state.senhaDigitada}
+        onChangeText={(t) => screen.setSenhaDigitada(t)}
+        onSubmitEditing={() => {
+          field.current?.blur();
+          screen.confirmEditingDone();
+        }}
+        onBlur={() => screen.confirmEditingDone()}
+        testID="confirm-field"
+      />
+      <Text style={styles.note}>{TEXTS.confirmNote}</Text>
+      <Pressable onPress={() => screen.finalizaModalAluguel()} aria-selected={item === 1}>
+        <Text style={[styles.confirm, item === 1 && styles.danger]}>{TEXTS.confirm}</Text>
+      </Pressable>
+      {state.errorMsg ? <Text style={styles.error}>{state.errorMsg}</Text> : null}
+    </ModalPanel>
   );
 }
 
@@ -238,9 +236,7 @@ const styles = StyleSheet.create({
   modalText: { color: colors.text, fontSize: 18, textAlign: 'center', marginVertical: 8 },
   code: { color: colors.text, fontSize: 48, fontWeight: 'bold', letterSpacing: 6, marginTop: 8 },
   panel: { width: 560, backgroundColor: colors.surface, borderRadius: 16, padding: 24 },
-  titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { color: colors.text, fontSize: 22, fontWeight: 'bold' },
-  close: { color: colors.text, fontSize: 16 },
   danger: { color: colors.danger, fontWeight: 'bold' },
   field: {
     height: 44,
@@ -258,3 +254,5 @@ const styles = StyleSheet.create({
   confirm: { color: colors.text, fontSize: 18, textAlign: 'center', marginVertical: 8 },
   error: { color: colors.danger, fontSize: 16, textAlign: 'center' },
 });
+
+const confirmLook = { panel: styles.panel, title: styles.title };

@@ -1,24 +1,14 @@
 import type { JsonObject, MovieInfoReply } from '../core/api/types';
-import { Screen } from '../core/Screen';
-import { remoteLinkPort, type RemoteLinkPort } from '../remote/RemoteLinkView';
 import type { ScreenEnv } from '../core/env';
 import { endsSession, replyError } from '../core/errors';
 import type { NavParams } from '../core/navigation/graph';
 import type { SessionRecord } from '../core/session/types';
 import { parseHLS as readMaster, type ResolutionEntry, type TrackEntry } from './parseHLS';
-import {
-  cpfEnding,
-  movieIsRented,
-  movieNeedsRental,
-  num,
-  storedProfileId,
-  usableProfileId,
-  type UserInfo,
-} from './rules';
+import { cpfEnding, movieIsRented, movieNeedsRental, num, storedProfileId, usableProfileId } from './rules';
 import { shortDescription, T, WRONG_CODE } from './texts';
+import { FOCUS_RENTAL_FIELD, TitleScreen, type TitleState } from './TitleScreen';
 
-export interface MovieState {
-  usrData: SessionRecord | null;
+export interface MovieState extends TitleState {
   movieId: unknown;
   isLoading: boolean;
   movieData: JsonObject;
@@ -30,24 +20,15 @@ export interface MovieState {
   starttime: unknown;
   /** 0 main screen, 1 rental details, 2 error report, 3 resolved ticket, 4 rental confirmation. */
   activeWindow: number;
-  activeModalItem: number;
-  maxModalItems: number;
-  modalVisibleAluguel: boolean;
-  confirmaAluguelModal: boolean;
-  confirmaAluguelValue: string;
-  alugando: number;
   modalOpenTicket: boolean;
   valueTicket: string;
   statusTicket: string;
   respostaTicket: string;
   modalResolvidoTicket: boolean;
-  mounted: boolean;
-  keyboardState: boolean;
-  webRTCOpen: boolean;
 }
 
 /** Events the view answers: give the rental code field or the description field the text focus. */
-export const FOCUS_RENTAL_FIELD = 'focusRentalField';
+export { FOCUS_RENTAL_FIELD };
 export const FOCUS_TICKET_FIELD = 'focusTicketField';
 
 export const MAIN = 0;
@@ -56,17 +37,18 @@ export const REPORT = 2;
 export const RESOLVED = 3;
 export const CONFIRM = 4;
 
+/** Window by window, the position that left (or right) leads to from a position; other positions stay. */
+type SidewaysMoves = Partial<Record<number, Partial<Record<number, number>>>>;
+const LEFT: SidewaysMoves = { [MAIN]: { 1: 0, 5: 0 }, [DETAILS]: { 1: 0 }, [CONFIRM]: { 2: 3 } };
+const RIGHT: SidewaysMoves = { [MAIN]: { 0: 1 }, [DETAILS]: { 0: 1 }, [CONFIRM]: { 3: 2 } };
+
 interface TicketAnswer {
   erro?: unknown;
   ticket?: { status?: unknown; resposta?: unknown };
 }
 
 /** The movie detail: plays the movie, rents it, and reports a problem with it. */
-export class MovieScreen extends Screen<MovieState> {
-  private releaseBack: () => void = () => {};
-  /** The remote-control link the view embeds while the screen is focused. */
-  readonly remoteLink: RemoteLinkPort;
-
+export class MovieScreen extends TitleScreen<MovieState> {
   constructor(env: ScreenEnv, params: NavParams) {
     super(env, params, {
       usrData: null,
@@ -95,11 +77,6 @@ export class MovieScreen extends Screen<MovieState> {
       keyboardState: false,
       webRTCOpen: false,
     });
-    this.remoteLink = remoteLinkPort(env);
-  }
-
-  private get info(): UserInfo {
-    return this.state.usrData?.usrinfo ?? {};
   }
 
   get needsRental(): boolean {
@@ -110,22 +87,7 @@ export class MovieScreen extends Screen<MovieState> {
     return movieIsRented(this.state.movieData, this.info);
   }
 
-  protected override created(): void {
-    this.own(this.env.keyboard.addShowListener(() => this.setState({ keyboardState: true })));
-    this.own(this.env.keyboard.addHideListener(() => this.setState({ keyboardState: false })));
-  }
-
-  protected override start(): void {
-    this.releaseBack = this.onBackKey(() => this.handleBackPress());
-    void this.load();
-  }
-
-  protected override stop(): void {
-    this.setState({ mounted: false });
-    this.releaseBack();
-  }
-
-  private async load(): Promise<void> {
+  protected async load(): Promise<void> {
     const record = await this.readSession();
     this.setState({ socket: this.env.clock.now(), mounted: true });
     if (!record) return;
@@ -192,27 +154,18 @@ export class MovieScreen extends Screen<MovieState> {
   // The remote.
 
   moveLeft(): void {
-    const s = this.state;
-    if (s.isLoading) return;
-    if (s.activeWindow === MAIN) {
-      if (s.activeModalItem === 1 || s.activeModalItem === 5) this.setState({ activeModalItem: 0 });
-    } else if (s.activeWindow === DETAILS) {
-      if (s.activeModalItem === 1) this.setState({ activeModalItem: 0 });
-    } else if (s.activeWindow === CONFIRM) {
-      if (s.activeModalItem === 2) this.setState({ activeModalItem: 3 });
-    }
+    this.moveSideways(LEFT);
   }
 
   moveRight(): void {
+    this.moveSideways(RIGHT);
+  }
+
+  private moveSideways(moves: SidewaysMoves): void {
     const s = this.state;
     if (s.isLoading) return;
-    if (s.activeWindow === MAIN) {
-      if (s.activeModalItem === 0) this.setState({ activeModalItem: 1 });
-    } else if (s.activeWindow === DETAILS) {
-      if (s.activeModalItem === 0) this.setState({ activeModalItem: 1 });
-    } else if (s.activeWindow === CONFIRM) {
-      if (s.activeModalItem === 3) this.setState({ activeModalItem: 2 });
-    }
+    const to = moves[s.activeWindow]?.[s.activeModalItem];
+    if (to !== undefined) this.setState({ activeModalItem: to });
   }
 
   moveUp(): void {
@@ -307,14 +260,6 @@ export class MovieScreen extends Screen<MovieState> {
     this.emit(event);
   }
 
-  /** A field is leaving the screen with its modal: the keys must reach the screen again. */
-  private dropField(): void {
-    if (this.state.keyboardState) {
-      this.env.keyboard.dismiss();
-      this.setState({ keyboardState: false });
-    }
-  }
-
   private closeAll(): void {
     this.dropField();
     this.setState({
@@ -325,12 +270,6 @@ export class MovieScreen extends Screen<MovieState> {
       activeWindow: MAIN,
       activeModalItem: 0,
     });
-  }
-
-  /** Submitting a field, or the keyboard closing, ends text entry. */
-  endTextEntry(): void {
-    this.env.keyboard.dismiss();
-    this.setState({ keyboardState: false });
   }
 
   openMovie(): void {
@@ -347,11 +286,6 @@ export class MovieScreen extends Screen<MovieState> {
       socket: s.socket,
       starttime: s.starttime,
     });
-  }
-
-  /** The remote-control data channel opened: from now on the paired device plays the movie. */
-  onDataChannel(): void {
-    this.setState({ webRTCOpen: true });
   }
 
   /** What the remote-control link hands to the paired device (nothing while it is closed). */
@@ -392,22 +326,11 @@ export class MovieScreen extends Screen<MovieState> {
   }
 
   confirmaAluguel(): void {
-    if (this.state.alugando !== 0) return;
-    if (this.state.activeWindow === CONFIRM) {
-      this.openConfirmaAluguel();
-      this.ModalAluguel();
-    } else {
-      this.ModalAluguel();
-      this.openConfirmaAluguel();
-    }
+    this.swapRentalModals(CONFIRM, () => this.openConfirmaAluguel());
   }
 
   alugarFilme(): void {
     if (this.state.alugando === 0) void this.realizaAluguel();
-  }
-
-  onChangeTextAluguel(text: string): void {
-    this.setState({ confirmaAluguelValue: text });
   }
 
   async realizaAluguel(): Promise<void> {
@@ -421,21 +344,9 @@ export class MovieScreen extends Screen<MovieState> {
       return;
     }
     const usrData = s.usrData;
-    this.setState({ alugando: 1 });
-    const rental = {
-      email: String(info.email ?? ''),
-      confirma: s.confirmaAluguelValue,
-      cpf: String(info.cpf ?? ''),
-      cliente_id: info.idCliente,
-    };
-    let reply: unknown;
-    try {
-      reply = await this.live(this.env.api.alugaFilme(usrData, rental, s.movieId));
-    } catch {
-      this.setState({ alugando: 0 });
-      return;
-    }
-    const error = replyError(reply);
+    const sent = await this.sendRental((rental) => this.env.api.alugaFilme(usrData, rental, s.movieId));
+    if (!sent) return;
+    const error = replyError(sent.reply);
     if (error) {
       this.setState({ alugando: 0 });
       this.backendError(error);

@@ -2,8 +2,6 @@ import { Image, ImageBackground, ScrollView, StyleSheet, useWindowDimensions, Vi
 import { FocusAnchor } from '../core/FocusAnchor';
 import { ImageAssets, ratingIcon } from '../core/ImageAssets';
 import { LoadingView } from '../core/LoadingView';
-import { RemoteKeyHandler } from '../core/RemoteKeyHandler';
-import { RemoteLinkView } from '../remote/RemoteLinkView';
 import { settings } from '../core/settings';
 import { TvPressable } from '../core/TvPressable';
 import { Text } from '../core/ui/text';
@@ -12,7 +10,6 @@ import { useScreenState } from '../core/ui/useScreen';
 import {
   CONFIRM,
   DETAILS,
-  FOCUS_RENTAL_FIELD,
   FOCUS_TICKET_FIELD,
   MAIN,
   REPORT,
@@ -23,18 +20,27 @@ import { freeOffer, num } from './rules';
 import {
   durationText,
   freeAllowanceText,
-  freeRentalTerms,
   hoursLeftText,
   moviePaidTerms,
   priceText,
   T,
   upperName,
 } from './texts';
-import { ModalButton, ModalFrame, ORANGE, ScreenField, TitleHeader } from './TitleParts';
+import {
+  GREEN,
+  ModalButtonRow,
+  ModalFrame,
+  modalFocus,
+  ORANGE,
+  RentalCodeEntry,
+  RentalDisabledRow,
+  RentalOffer,
+  ScreenField,
+  TitleHeader,
+  TitleRemote,
+} from './TitleParts';
 
 export const BACKGROUND_PATH = '/storage/uploads/filmes/background/';
-
-const GREEN = '#18A689';
 
 /** The ticket buttons: label and colour (plain, focused) by the ticket's status. */
 function ticketButtons(status: string): {
@@ -69,24 +75,7 @@ export function MovieView({ screen }: { screen: MovieScreen }) {
 
   const content = (
     <View style={[styles.root, background !== '' && styles.translucent]} testID="movie-screen">
-      {state.mounted ? (
-        <RemoteKeyHandler
-          onLeftPress={() => screen.moveLeft()}
-          onUpPress={() => screen.moveUp()}
-          onRightPress={() => screen.moveRight()}
-          onDownPress={() => screen.moveDown()}
-          onSelectPress={() => screen.select()}
-          keyboardState={() => screen.state.keyboardState}
-        />
-      ) : null}
-      {state.mounted ? (
-        <RemoteLinkView
-          port={screen.remoteLink}
-          onDataChannel={() => screen.onDataChannel()}
-          content_type="Player"
-          content_id={screen.remoteContent || null}
-        />
-      ) : null}
+      <TitleRemote screen={screen} mounted={state.mounted} contentId={screen.remoteContent || null} />
       <FocusAnchor />
       <View style={styles.anchorSpace} />
       <TitleHeader onBack={() => screen.handleBackPress()} />
@@ -200,7 +189,7 @@ function RentalDetails({ screen }: { screen: MovieScreen }) {
   const state = useScreenState(screen);
   const movie = state.movieData;
   const info = state.usrData?.usrinfo ?? {};
-  const focused = (i: number) => state.activeWindow === DETAILS && state.activeModalItem === i;
+  const focused = modalFocus(state, DETAILS);
   const free = freeOffer(movie.aluguel, info);
   const canRent = num(info.PodeAlugar);
   return (
@@ -213,39 +202,33 @@ function RentalDetails({ screen }: { screen: MovieScreen }) {
     >
       <Text style={styles.modalHeadline}>{T.rentThisMovie}</Text>
       <Text style={styles.modalName}>{upperName(movie.name)}</Text>
-      <Text style={styles.modalText}>
-        {free ? T.watchNowFree : T.watchNowFor}{' '}
-        <Text style={styles.green}>{free ? T.free : priceText(movie.precoaluguel)}</Text>
-      </Text>
-      <Text style={styles.modalText}>{T.movieAvailable}</Text>
-      <Text style={styles.modalText}>{T.terms}</Text>
-      <Text style={styles.terms} testID="rental-terms">
-        {free ? freeRentalTerms(info.AluguelGratisRestante) : moviePaidTerms(movie.precoaluguel)}
-      </Text>
+      <RentalOffer
+        free={free}
+        price={movie.precoaluguel}
+        available={T.movieAvailable}
+        paidTerms={moviePaidTerms}
+        info={info}
+        termsGap={12}
+      />
       {canRent === 1 ? (
-        <View style={styles.modalRow}>
-          <ModalButton
-            label={T.cancel}
-            focused={focused(0)}
-            onPress={() => screen.ModalAluguel()}
-            testID="rental-cancel"
-          />
-          <ModalButton
-            label={T.rent}
-            focused={focused(1)}
-            onPress={() => screen.confirmaAluguel()}
-            testID="rental-rent"
-          />
-        </View>
+        <ModalButtonRow
+          buttons={[
+            {
+              label: T.cancel,
+              focused: focused(0),
+              onPress: () => screen.ModalAluguel(),
+              testID: 'rental-cancel',
+            },
+            {
+              label: T.rent,
+              focused: focused(1),
+              onPress: () => screen.confirmaAluguel(),
+              testID: 'rental-rent',
+            },
+          ]}
+        />
       ) : canRent === 0 ? (
-        <View style={styles.modalRow}>
-          <ModalButton
-            label={T.rentalDisabled}
-            focused={focused(0)}
-            onPress={() => screen.ModalAluguel()}
-            testID="rental-disabled"
-          />
-        </View>
+        <RentalDisabledRow focused={focused(0)} onPress={() => screen.ModalAluguel()} />
       ) : null}
     </ModalFrame>
   );
@@ -254,7 +237,7 @@ function RentalDetails({ screen }: { screen: MovieScreen }) {
 function RentalConfirmation({ screen }: { screen: MovieScreen }) {
   const state = useScreenState(screen);
   const info = state.usrData?.usrinfo ?? {};
-  const focused = (i: number) => state.activeWindow === CONFIRM && state.activeModalItem === i;
+  const focused = modalFocus(state, CONFIRM);
   return (
     <ModalFrame
       title=""
@@ -262,39 +245,31 @@ function RentalConfirmation({ screen }: { screen: MovieScreen }) {
       onClose={() => screen.confirmaAluguel()}
       testID="rental-confirm"
     >
-      <Text style={styles.modalText}>{info.type === 'pagante' ? T.cvvPrompt : T.cpfPrompt}</Text>
-      <ScreenField
+      <RentalCodeEntry
         screen={screen}
-        focusEvent={FOCUS_RENTAL_FIELD}
+        info={info}
         value={state.confirmaAluguelValue}
         focused={focused(1)}
-        masked
-        onChangeText={(t) => screen.onChangeTextAluguel(t)}
-        onEnd={() => screen.endTextEntry()}
-        testID="rental-code-field"
-        focusOnMount={state.keyboardState}
+        keyboardState={state.keyboardState}
       />
-      <View style={styles.modalRow}>
-        <ModalButton
-          label={T.rent}
-          focused={focused(3)}
-          onPress={() => screen.alugarFilme()}
-          testID="confirm-rent"
-        />
-        <ModalButton
-          label={T.cancel}
-          focused={focused(2)}
-          onPress={() => screen.openConfirmaAluguel()}
-          testID="confirm-cancel"
-        />
-      </View>
+      <ModalButtonRow
+        buttons={[
+          { label: T.rent, focused: focused(3), onPress: () => screen.alugarFilme(), testID: 'confirm-rent' },
+          {
+            label: T.cancel,
+            focused: focused(2),
+            onPress: () => screen.openConfirmaAluguel(),
+            testID: 'confirm-cancel',
+          },
+        ]}
+      />
     </ModalFrame>
   );
 }
 
 function TicketReport({ screen }: { screen: MovieScreen }) {
   const state = useScreenState(screen);
-  const focused = (i: number) => state.activeWindow === REPORT && state.activeModalItem === i;
+  const focused = modalFocus(state, REPORT);
   return (
     <ModalFrame
       title={T.reportError}
@@ -311,21 +286,18 @@ function TicketReport({ screen }: { screen: MovieScreen }) {
         onEnd={() => screen.endTextEntry()}
         testID="ticket-field"
       />
-      <View style={styles.modalRow}>
-        <ModalButton
-          label={T.ok}
-          focused={focused(1)}
-          onPress={() => void screen.sendTicket()}
-          testID="ticket-ok"
-        />
-      </View>
+      <ModalButtonRow
+        buttons={[
+          { label: T.ok, focused: focused(1), onPress: () => void screen.sendTicket(), testID: 'ticket-ok' },
+        ]}
+      />
     </ModalFrame>
   );
 }
 
 function TicketResolved({ screen }: { screen: MovieScreen }) {
   const state = useScreenState(screen);
-  const focused = (i: number) => state.activeWindow === RESOLVED && state.activeModalItem === i;
+  const focused = modalFocus(state, RESOLVED);
   return (
     <ModalFrame
       title={T.errorResolved}
@@ -338,14 +310,16 @@ function TicketResolved({ screen }: { screen: MovieScreen }) {
           {state.respostaTicket}
         </Text>
       </View>
-      <View style={styles.modalRow}>
-        <ModalButton
-          label={T.ok}
-          focused={focused(1)}
-          onPress={() => screen.openResolvidoTicket()}
-          testID="resolved-ok"
-        />
-      </View>
+      <ModalButtonRow
+        buttons={[
+          {
+            label: T.ok,
+            focused: focused(1),
+            onPress: () => screen.openResolvidoTicket(),
+            testID: 'resolved-ok',
+          },
+        ]}
+      />
     </ModalFrame>
   );
 }
@@ -392,8 +366,6 @@ const styles = StyleSheet.create({
   modalHeadline: { color: colors.text, fontSize: 20, fontWeight: 'bold', marginBottom: 8 },
   modalName: { color: colors.text, fontSize: 18, textDecorationLine: 'underline', marginBottom: 8 },
   modalText: { color: colors.text, fontSize: 16, marginBottom: 6 },
-  terms: { color: colors.textMuted, fontSize: 13, lineHeight: 19, marginBottom: 12 },
-  modalRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
   answerBox: { backgroundColor: '#ffffff', borderRadius: 4, padding: 12, minHeight: 80 },
   answerText: { color: '#000000', fontSize: 16 },
 });

@@ -1,13 +1,12 @@
 import type { EpisodeRecord, EpisodesReply, JsonObject } from '../core/api/types';
-import { Screen } from '../core/Screen';
-import { remoteLinkPort, type RemoteLinkPort } from '../remote/RemoteLinkView';
 import type { ScreenEnv } from '../core/env';
 import { endsSession, replyError } from '../core/errors';
 import type { NavParams } from '../core/navigation/graph';
 import type { SessionRecord } from '../core/session/types';
 import { parseHLS as readMaster, type ResolutionEntry, type TrackEntry } from './parseHLS';
-import { cpfEnding, episodeNeedsRental, isOne, num, usableProfileId, type UserInfo } from './rules';
+import { cpfEnding, episodeNeedsRental, isOne, num, usableProfileId } from './rules';
 import { shortDescription } from './texts';
+import { FOCUS_RENTAL_FIELD, TitleScreen, type TitleState } from './TitleScreen';
 
 export type RentalKind = 'episodio' | 'serie';
 
@@ -17,9 +16,8 @@ export interface SeasonRecord {
   [member: string]: unknown;
 }
 
-export interface SerieState {
+export interface SerieState extends TitleState {
   serieId: unknown;
-  usrData: SessionRecord | null;
   currentPerfil: unknown;
   serieData: JsonObject;
   seasonsData: SeasonRecord[];
@@ -33,21 +31,12 @@ export interface SerieState {
   starttime: unknown;
   /** 0 main screen, 1 rental details, 2 rental confirmation. */
   activeWindow: number;
-  activeModalItem: number;
-  maxModalItems: number;
-  modalVisibleAluguel: boolean;
-  confirmaAluguelModal: boolean;
-  confirmaAluguelValue: string;
   selectedAluguel: RentalKind | '';
-  alugando: number;
-  mounted: boolean;
-  keyboardState: boolean;
-  webRTCOpen: boolean;
 }
 
 /** Events the view answers: scroll the episode list to a position; give the code field the text focus. */
 export const SCROLL_EPISODES = 'scrollEpisodes';
-export const FOCUS_RENTAL_FIELD = 'focusRentalField';
+export { FOCUS_RENTAL_FIELD };
 
 export interface ScrollRequest {
   position: number;
@@ -59,10 +48,7 @@ export const DETAILS = 1;
 export const CONFIRM = 2;
 
 /** The series detail: seasons, episodes, their rental, and playing an episode. */
-export class SerieScreen extends Screen<SerieState> {
-  private releaseBack: () => void = () => {};
-  /** The remote-control link the view embeds while the screen is focused. */
-  readonly remoteLink: RemoteLinkPort;
+export class SerieScreen extends TitleScreen<SerieState> {
   /** Only the answer to the episode request made last may replace the list. */
   private episodesRequest = 0;
 
@@ -93,34 +79,14 @@ export class SerieScreen extends Screen<SerieState> {
       keyboardState: false,
       webRTCOpen: false,
     });
-    this.remoteLink = remoteLinkPort(env);
-  }
-
-  private get info(): UserInfo {
-    return this.state.usrData?.usrinfo ?? {};
   }
 
   get selectedEpisodeRecord(): EpisodeRecord | undefined {
     return this.state.episodesData[this.state.selectedEpisode];
   }
 
-  protected override created(): void {
-    this.own(this.env.keyboard.addShowListener(() => this.setState({ keyboardState: true })));
-    this.own(this.env.keyboard.addHideListener(() => this.setState({ keyboardState: false })));
-  }
-
-  protected override start(): void {
-    this.releaseBack = this.onBackKey(() => this.handleBackPress());
-    void this.load();
-  }
-
-  protected override stop(): void {
-    this.setState({ mounted: false });
-    this.releaseBack();
-  }
-
   /** One request after the other; a request that fails altogether ends the chain without a message. */
-  private async load(): Promise<void> {
+  protected async load(): Promise<void> {
     const { api } = this.env;
     const record = await this.readSession();
     this.setState({ usrData: record, mounted: true });
@@ -300,10 +266,6 @@ export class SerieScreen extends Screen<SerieState> {
     else void this.parseHLS(index);
   }
 
-  onDataChannel(): void {
-    this.setState({ webRTCOpen: true });
-  }
-
   // Playing.
 
   /** Reads the playlist of the episode at `position`, then opens that episode. */
@@ -364,22 +326,9 @@ export class SerieScreen extends Screen<SerieState> {
 
   // Rental.
 
-  /** A field is leaving the screen with its modal: the keys must reach the screen again. */
-  private dropField(): void {
-    if (this.state.keyboardState) {
-      this.env.keyboard.dismiss();
-      this.setState({ keyboardState: false });
-    }
-  }
-
   private toField(): void {
     this.setState({ activeModalItem: 1, keyboardState: true });
     this.emit(FOCUS_RENTAL_FIELD);
-  }
-
-  endTextEntry(): void {
-    this.env.keyboard.dismiss();
-    this.setState({ keyboardState: false });
   }
 
   private closeAll(): void {
@@ -418,14 +367,7 @@ export class SerieScreen extends Screen<SerieState> {
   }
 
   confirmaAluguel(kind: RentalKind): void {
-    if (this.state.alugando !== 0) return;
-    if (this.state.activeWindow === CONFIRM) {
-      this.openConfirmaAluguel(kind);
-      this.ModalAluguel();
-    } else {
-      this.ModalAluguel();
-      this.openConfirmaAluguel(kind);
-    }
+    this.swapRentalModals(CONFIRM, () => this.openConfirmaAluguel(kind));
   }
 
   alugarFilme(): void {
@@ -433,10 +375,6 @@ export class SerieScreen extends Screen<SerieState> {
     if (this.state.selectedAluguel === 'episodio')
       void this.realizaAluguel('episodio', this.selectedEpisodeRecord?.id);
     else void this.realizaAluguel('serie', this.state.serieData.id ?? this.state.serieId);
-  }
-
-  onChangeTextAluguel(text: string): void {
-    this.setState({ confirmaAluguelValue: text });
   }
 
   async realizaAluguel(kind: RentalKind, id: unknown): Promise<void> {
@@ -449,24 +387,13 @@ export class SerieScreen extends Screen<SerieState> {
       this.confirmaAluguel(kind);
       return;
     }
-    this.setState({ alugando: 1 });
-    const rental = {
-      email: String(info.email ?? ''),
-      confirma: code,
-      cpf: String(info.cpf ?? ''),
-      cliente_id: info.idCliente,
-    };
     const { api } = this.env;
-    let reply: unknown;
-    try {
-      reply = await this.live(
-        kind === 'serie' ? api.alugaSerie(s.usrData, rental, id) : api.alugaEpisodio(s.usrData, rental, id),
-      );
-    } catch {
-      this.setState({ alugando: 0 });
-      return;
-    }
-    const error = replyError(reply);
+    const usrData = s.usrData;
+    const sent = await this.sendRental((rental) =>
+      kind === 'serie' ? api.alugaSerie(usrData, rental, id) : api.alugaEpisodio(usrData, rental, id),
+    );
+    if (!sent) return;
+    const error = replyError(sent.reply);
     this.setState({ alugando: 0 });
     if (error) {
       this.backendError(error);

@@ -10,24 +10,24 @@ import {
 } from 'react-native';
 import { FocusAnchor } from '../core/FocusAnchor';
 import { ImageAssets } from '../core/ImageAssets';
-import { RemoteKeyHandler } from '../core/RemoteKeyHandler';
-import { RemoteLinkView } from '../remote/RemoteLinkView';
 import { TvPressable } from '../core/TvPressable';
 import { Text } from '../core/ui/text';
 import { colors } from '../core/ui/theme';
 import { useScreenEvent, useScreenState } from '../core/ui/useScreen';
 import { freeOffer, isOne } from './rules';
+import { CONFIRM, DETAILS, MAIN, SCROLL_EPISODES, type ScrollRequest, type SerieScreen } from './SerieScreen';
+import { seriePaidTerms, T, upperName } from './texts';
 import {
-  CONFIRM,
-  DETAILS,
-  FOCUS_RENTAL_FIELD,
-  MAIN,
-  SCROLL_EPISODES,
-  type ScrollRequest,
-  type SerieScreen,
-} from './SerieScreen';
-import { freeRentalTerms, priceText, seriePaidTerms, T, upperName } from './texts';
-import { ModalButton, ModalFrame, ORANGE, ScreenField, TitleHeader } from './TitleParts';
+  ModalButtonRow,
+  ModalFrame,
+  modalFocus,
+  ORANGE,
+  RentalCodeEntry,
+  RentalDisabledRow,
+  RentalOffer,
+  TitleHeader,
+  TitleRemote,
+} from './TitleParts';
 
 const LIGHT_ORANGE = '#ff7d3a';
 
@@ -56,24 +56,7 @@ export function SerieView({ screen }: { screen: SerieScreen }) {
       resizeMode="cover"
       testID="serie-screen"
     >
-      {state.mounted ? (
-        <RemoteKeyHandler
-          onLeftPress={() => screen.moveLeft()}
-          onUpPress={() => screen.moveUp()}
-          onRightPress={() => screen.moveRight()}
-          onDownPress={() => screen.moveDown()}
-          onSelectPress={() => screen.select()}
-          keyboardState={() => screen.state.keyboardState}
-        />
-      ) : null}
-      {state.mounted ? (
-        <RemoteLinkView
-          port={screen.remoteLink}
-          onDataChannel={() => screen.onDataChannel()}
-          content_type="Player"
-          content_id={null}
-        />
-      ) : null}
+      <TitleRemote screen={screen} mounted={state.mounted} contentId={null} />
       <FocusAnchor />
       <Pressable style={styles.hidden} accessible={false} importantForAccessibility="no-hide-descendants" />
       <TitleHeader onBack={() => screen.handleBackPress()} />
@@ -144,7 +127,7 @@ function SerieRentalDetails({ screen }: { screen: SerieScreen }) {
   const state = useScreenState(screen);
   const serie = state.serieData;
   const info = state.usrData?.usrinfo ?? {};
-  const focused = (i: number) => state.activeWindow === DETAILS && state.activeModalItem === i;
+  const focused = modalFocus(state, DETAILS);
   const wholeOnly = isOne(serie.aluguel);
   return (
     <ModalFrame
@@ -157,38 +140,31 @@ function SerieRentalDetails({ screen }: { screen: SerieScreen }) {
         {headline(serie.aluguel)}
       </Text>
       {isOne(info.PodeAlugar) ? (
-        <View style={styles.modalRow}>
-          {wholeOnly ? (
-            <ModalButton
-              label={T.cancel}
-              focused={focused(0)}
-              onPress={() => screen.ModalAluguel()}
-              testID="rental-cancel"
-            />
-          ) : (
-            <ModalButton
-              label={T.rentEpisode}
-              focused={focused(0)}
-              onPress={() => screen.confirmaAluguel('episodio')}
-              testID="rental-episode"
-            />
-          )}
-          <ModalButton
-            label={wholeOnly ? T.rent : T.rentSerie}
-            focused={focused(1)}
-            onPress={() => screen.confirmaAluguel('serie')}
-            testID="rental-serie"
-          />
-        </View>
+        <ModalButtonRow
+          buttons={[
+            wholeOnly
+              ? {
+                  label: T.cancel,
+                  focused: focused(0),
+                  onPress: () => screen.ModalAluguel(),
+                  testID: 'rental-cancel',
+                }
+              : {
+                  label: T.rentEpisode,
+                  focused: focused(0),
+                  onPress: () => screen.confirmaAluguel('episodio'),
+                  testID: 'rental-episode',
+                },
+            {
+              label: wholeOnly ? T.rent : T.rentSerie,
+              focused: focused(1),
+              onPress: () => screen.confirmaAluguel('serie'),
+              testID: 'rental-serie',
+            },
+          ]}
+        />
       ) : (
-        <View style={styles.modalRow}>
-          <ModalButton
-            label={T.rentalDisabled}
-            focused={focused(0)}
-            onPress={() => screen.ModalAluguel()}
-            testID="rental-disabled"
-          />
-        </View>
+        <RentalDisabledRow focused={focused(0)} onPress={() => screen.ModalAluguel()} />
       )}
     </ModalFrame>
   );
@@ -202,7 +178,7 @@ function headline(aluguel: unknown): string {
 function SerieRentalConfirmation({ screen }: { screen: SerieScreen }) {
   const state = useScreenState(screen);
   const info = state.usrData?.usrinfo ?? {};
-  const focused = (i: number) => state.activeWindow === CONFIRM && state.activeModalItem === i;
+  const focused = modalFocus(state, CONFIRM);
   const kind = state.selectedAluguel === 'episodio' ? 'episodio' : 'serie';
   const title = kind === 'episodio' ? (screen.selectedEpisodeRecord ?? {}) : state.serieData;
   const free = freeOffer(title.aluguel, info);
@@ -218,41 +194,32 @@ function SerieRentalConfirmation({ screen }: { screen: SerieScreen }) {
       <Text style={[styles.modalName, free && styles.underlined]}>
         {free ? upperName(title.name) : String(title.name ?? '')}
       </Text>
-      <Text style={styles.modalText}>
-        {free ? T.watchNowFree : T.watchNowFor}{' '}
-        <Text style={styles.green}>{free ? T.free : priceText(price)}</Text>
-      </Text>
-      <Text style={styles.modalText}>{kind === 'episodio' ? T.episodeAvailable : T.serieAvailable}</Text>
-      <Text style={styles.modalText}>{T.terms}</Text>
-      <Text style={styles.terms} testID="rental-terms">
-        {free ? freeRentalTerms(info.AluguelGratisRestante) : seriePaidTerms(price)}
-      </Text>
-      <Text style={styles.modalText}>{info.type === 'pagante' ? T.cvvPrompt : T.cpfPrompt}</Text>
-      <ScreenField
+      <RentalOffer
+        free={free}
+        price={price}
+        available={kind === 'episodio' ? T.episodeAvailable : T.serieAvailable}
+        paidTerms={seriePaidTerms}
+        info={info}
+        termsGap={8}
+      />
+      <RentalCodeEntry
         screen={screen}
-        focusEvent={FOCUS_RENTAL_FIELD}
+        info={info}
         value={state.confirmaAluguelValue}
         focused={focused(1)}
-        masked
-        onChangeText={(t) => screen.onChangeTextAluguel(t)}
-        onEnd={() => screen.endTextEntry()}
-        testID="rental-code-field"
-        focusOnMount={state.keyboardState}
+        keyboardState={state.keyboardState}
       />
-      <View style={styles.modalRow}>
-        <ModalButton
-          label={T.cancel}
-          focused={focused(3)}
-          onPress={() => screen.confirmaAluguel(kind)}
-          testID="confirm-cancel"
-        />
-        <ModalButton
-          label={T.rent}
-          focused={focused(2)}
-          onPress={() => screen.alugarFilme()}
-          testID="confirm-rent"
-        />
-      </View>
+      <ModalButtonRow
+        buttons={[
+          {
+            label: T.cancel,
+            focused: focused(3),
+            onPress: () => screen.confirmaAluguel(kind),
+            testID: 'confirm-cancel',
+          },
+          { label: T.rent, focused: focused(2), onPress: () => screen.alugarFilme(), testID: 'confirm-rent' },
+        ]}
+      />
     </ModalFrame>
   );
 }
@@ -275,7 +242,4 @@ const styles = StyleSheet.create({
   modalName: { color: colors.text, fontSize: 18, marginBottom: 8 },
   underlined: { textDecorationLine: 'underline' },
   modalText: { color: colors.text, fontSize: 16, marginBottom: 6 },
-  green: { color: '#18A689', fontWeight: 'bold' },
-  terms: { color: colors.textMuted, fontSize: 13, lineHeight: 19, marginBottom: 8 },
-  modalRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
 });

@@ -18,7 +18,6 @@ export const T = {
   lessThanHour: 'Menos que uma hora',
   hoursSuffix: ' hora(as)',
   rentalDetails: 'Detalhes da locação',
-  close: 'X Fechar',
   rentThisMovie: 'ALUGUE ESTE FILME',
   watchNowFree: 'ALUGUE E ASSISTA AGORA MESMO DE',
   free: 'GRAÇA',
