@@ -135,4 +135,31 @@ describe('parseHLS', () => {
     expect(parseHLS(text, NO_PLAN).audio).toHaveLength(Math.ceil(1_000_000 / block.length));
     expect(parse).toBeLessThan(10 * scan);
   });
+
+  it('reads a 1 MB playlist in well under a frame', () => {
+    const block = [
+      '#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="aac",NAME="Português, BR",LANGUAGE="por",URI="audio/por.m3u8"',
+      '#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",NAME="English",LANGUAGE="eng",URI="subs/eng.m3u8"',
+      '#EXT-X-STREAM-INF:BANDWIDTH=2500000,RESOLUTION=1280x720,CODECS="avc1.4d401f,mp4a.40.2",AUDIO="aac"',
+      'video/720p.m3u8',
+      '',
+    ].join('\n');
+    const text = block.repeat(Math.ceil(1_000_000 / block.length));
+    const plan = { PlanoHD: 1, PlanoFullHD: 0 };
+    for (let i = 0; i < 3; i++) parseHLS(text, plan);
+    // The median of 5 runs, best of a few rounds: a busy machine slows some rounds, not all.
+    // About 8 ms on a quiet machine; the bound is the frame, since tests share the machine.
+    const FRAME_MS = 16.7;
+    let best = Infinity;
+    for (let round = 0; round < 10 && best >= FRAME_MS; round++) {
+      const times: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        const t0 = performance.now();
+        parseHLS(text, plan);
+        times.push(performance.now() - t0);
+      }
+      best = Math.min(best, times.sort((a, b) => a - b)[2]);
+    }
+    expect(best).toBeLessThan(FRAME_MS);
+  });
 });
