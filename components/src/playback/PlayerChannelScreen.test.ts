@@ -148,6 +148,12 @@ describe('PlayerChannelScreen start', () => {
     }
   });
 
+  it('a failed list: the first back leaves, as no bar is drawn yet', async () => {
+    const { env } = await open({ channelsReply: new TypeError('offline') });
+    env.platform.backKey.press();
+    expect(env.navigations).toEqual([{ route: 'IndexComponent' }]);
+  });
+
   it('ends the session on code 666 of the channel list', async () => {
     const { env } = await open({ channelsReply: { error: { message: 'Sessão expirada', code: '666' } } });
     expect(env.platform.alerts).toEqual(['Sessão expirada']);

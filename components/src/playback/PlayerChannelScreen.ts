@@ -433,7 +433,8 @@ export class PlayerChannelScreen extends Screen<PlayerChannelState> {
     if (s.activeWindow === 1) this.setState({ modalVisibleAudio: false, activeWindow: 0 });
     else if (s.menuVisible) this.setState({ menuVisible: false });
     else if (s.modalVisibleDescription) this.setState({ modalVisibleDescription: false });
-    else if (s.lowerVisible) this.hideMenus();
+    // While the list is loading no bar is drawn: back leaves at once.
+    else if (s.lowerVisible && !s.isLoading2) this.hideMenus();
     else this.leave();
     return true;
   }
