@@ -68,6 +68,7 @@ export function PlayerChannelView({ screen }: { screen: PlayerChannelScreen }) {
               selectedVideoTrack={AUTO_VIDEO}
               onLoad={(e) => screen.onLoad(e)}
               onError={() => screen.onError()}
+              onPictureInPictureStatusChanged={() => screen.hideMenus()}
               testID="channel-video"
             />
           </Pressable>

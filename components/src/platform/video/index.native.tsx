@@ -72,6 +72,9 @@ export const Video = forwardRef<VideoHandle, VideoProps>(function Video(props, r
       onProgress={(e) => props.onProgress?.({ currentTime: e.currentTime })}
       onEnd={() => props.onEnd?.()}
       onReadyForDisplay={() => props.onReadyForDisplay?.()}
+      onPictureInPictureStatusChanged={(e) =>
+        props.onPictureInPictureStatusChanged?.({ isActive: e.isActive })
+      }
       onError={(e) =>
         props.onError?.({ message: e.error.errorString ?? e.error.errorCode ?? 'media error', fatal: true })
       }

@@ -164,6 +164,8 @@ export const Video = forwardRef<VideoHandle, VideoProps>(function Video(props, r
       if ('requestVideoFrameCallback' in video) video.requestVideoFrameCallback(onFirstPicture);
       else onFirstPicture();
     };
+    const onPipEnter = () => latest.current.onPictureInPictureStatusChanged?.({ isActive: true });
+    const onPipLeave = () => latest.current.onPictureInPictureStatusChanged?.({ isActive: false });
     const onElementError = () => {
       latest.current.onError?.({ message: video.error?.message || 'media error', fatal: true });
     };
@@ -173,6 +175,8 @@ export const Video = forwardRef<VideoHandle, VideoProps>(function Video(props, r
     video.addEventListener('error', onElementError);
     video.addEventListener('loadeddata', onLoadedData);
     video.addEventListener('canplay', onCanPlay);
+    video.addEventListener('enterpictureinpicture', onPipEnter);
+    video.addEventListener('leavepictureinpicture', onPipLeave);
 
     void preloadVideoEngine()
       .then((Hls) => {
@@ -220,6 +224,8 @@ export const Video = forwardRef<VideoHandle, VideoProps>(function Video(props, r
       video.removeEventListener('error', onElementError);
       video.removeEventListener('loadeddata', onLoadedData);
       video.removeEventListener('canplay', onCanPlay);
+      video.removeEventListener('enterpictureinpicture', onPipEnter);
+      video.removeEventListener('leavepictureinpicture', onPipLeave);
       hls.current?.destroy();
       hls.current = null;
       video.removeAttribute('src');

@@ -88,6 +88,8 @@ export interface VideoProps {
   /** The first picture of a source is on screen (or about to be). */
   onReadyForDisplay?: () => void;
   onError?: (event: VideoErrorEvent) => void;
+  /** The picture went into, or came out of, picture-in-picture. */
+  onPictureInPictureStatusChanged?: (event: { isActive: boolean }) => void;
   /** Fills its parent when not given. */
   style?: StyleProp<ViewStyle>;
   /** For the browser tests: the element carries this as data-testid. */
