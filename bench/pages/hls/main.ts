@@ -1,0 +1,44 @@
+import Hls from 'hls.js';
+
+// The playback floor: a bare <video> with hls.js, no framework. Enter plays the address in
+// ?vod=; ArrowUp and ArrowDown step through the addresses in ?live= (comma-separated), the
+// first of which plays at once. A new stream gets a new engine, as the app's player does.
+const params = new URLSearchParams(location.search);
+const live = (params.get('live') ?? '').split(',').filter(Boolean);
+const vod = params.get('vod') ?? '';
+
+const video = document.createElement('video');
+video.muted = true;
+video.playsInline = true;
+Object.assign(video.style, {
+  position: 'absolute',
+  inset: '0',
+  width: '100%',
+  height: '100%',
+  background: 'black',
+});
+document.getElementById('root')!.appendChild(video);
+
+let engine: Hls | null = null;
+let channel = 0;
+
+function play(url: string): void {
+  engine?.destroy();
+  engine = new Hls();
+  engine.attachMedia(video);
+  engine.loadSource(url);
+  void video.play().catch(() => {});
+}
+
+window.addEventListener('keydown', (e) => {
+  if (e.key === 'Enter' && vod) play(vod);
+  else if ((e.key === 'ArrowUp' || e.key === 'ArrowDown') && live.length) {
+    channel = (channel + (e.key === 'ArrowUp' ? 1 : live.length - 1)) % live.length;
+    play(live[channel]);
+  }
+});
+
+if (live.length) play(live[0]);
+const ready = document.createElement('div');
+ready.dataset.testid = 'bench-ready';
+document.body.appendChild(ready);
