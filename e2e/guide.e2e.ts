@@ -63,6 +63,18 @@ async function nextActive(page: Page, before: Cell): Promise<Cell> {
   return activeCell(page);
 }
 
+/** The active cell once the grid's scrolls have ended (its place no longer moves). */
+async function settledActive(page: Page): Promise<Cell> {
+  let last = await activeCell(page);
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(150);
+    const now = await activeCell(page);
+    if (now.id === last.id && Math.abs(now.left - last.left) < 0.5) return now;
+    last = now;
+  }
+  return last;
+}
+
 describe('programme guide', () => {
   it('"EPG" shows five channels on a half-hour time line, the programme airing now active, the indicator on now', async () => {
     const app = await stack.open();
@@ -107,12 +119,13 @@ describe('programme guide', () => {
       expect(back.index).toBe(first.index);
 
       // Down: the programme of the next row covering the active programme's start.
-      await page.waitForTimeout(400); // both scrolls done
+      const settled = await settledActive(page);
       await press(page, 'down');
-      const below = await nextActive(page, back);
+      await nextActive(page, settled);
+      const below = await settledActive(page);
       expect(below.line).toBe(1);
-      expect(below.left).toBeLessThanOrEqual(back.left + 1);
-      expect(below.right).toBeGreaterThan(back.left);
+      expect(below.left).toBeLessThanOrEqual(settled.left + 1);
+      expect(below.right).toBeGreaterThan(settled.left);
 
       await press(page, 'down', 'down', 'down');
       await page.locator('[data-testid^="guide-cell-4-"][aria-selected="true"]').waitFor();

@@ -99,7 +99,8 @@ describe('home menu', () => {
       await page.waitForLoadState('networkidle');
       stack.server.requests.clear();
       await press(page, 'right', 'right', 'right', 'select');
-      await page.getByTestId('home-menu').waitFor({ state: 'detached' });
+      // "RÁDIOS": its screen is loaded on demand; back is taken once it is shown.
+      await page.getByTestId('player-radio').waitFor();
       await press(page, 'back');
       await page.getByTestId('home-menu').waitFor();
       await expectEntryFocused(page, 0);

@@ -81,6 +81,31 @@ describe('ScreenHost', () => {
     expect(log.at(-1)).toBe('start B');
   });
 
+  it('back while a module loads leaves nothing; a module that fails to load alerts, and back returns home', async () => {
+    log.length = 0;
+    let fail!: (e: Error) => void;
+    const env = createTestEnv();
+    const routes: RouteTable = {
+      IndexComponent: { module: mod('IndexComponent') },
+      Lazy: { load: () => new Promise<RouteModule>((_ok, ko) => (fail = ko)) },
+    };
+    const host = new ScreenHost(env, routes, {
+      name: 'root',
+      kind: 'switch',
+      children: ['IndexComponent', 'Lazy'],
+      initial: 'IndexComponent',
+    });
+    (host.current()!.screen as Logged).go('Lazy');
+    expect(host.back()).toBe(true);
+    expect(host.current()!.entry.route).toBe('Lazy');
+    fail(new Error('offline'));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(env.platform.alerts).toEqual(['Um erro inesperado ocorreu!']);
+    expect(host.back()).toBe(true);
+    expect(host.current()!.entry.route).toBe('IndexComponent');
+  });
+
   it('refuses a graph route without a screen', () => {
     expect(() => new ScreenHost(createTestEnv(), { A: { module: mod('A') } }, graph)).toThrow(
       'no screen for route Lazy',

@@ -1,4 +1,5 @@
 import type { AppServices, ScreenEnv, ScreenNavigation } from '../env';
+import { UNEXPECTED_ERROR } from '../errors';
 import { appGraph, screenNames, type NavigatorDef, type NavParams } from './graph';
 import { Navigator, type LifecycleListener, type ScreenEntry } from './Navigator';
 import type { AnyScreen, RouteModule, RouteTable } from './routes';
@@ -8,6 +9,8 @@ interface Hosted {
   module?: RouteModule;
   screen?: AnyScreen;
   wantsFocus: boolean;
+  /** Its module could not be loaded (the connection went away). */
+  failed?: boolean;
 }
 
 /**
@@ -43,6 +46,13 @@ export class ScreenHost implements LifecycleListener {
 
   /** The back key when no screen took it. */
   back(): boolean {
+    const shown = this.current();
+    if (shown && !shown.screen) {
+      // A screen still loading its module has no back listener yet: the key must not leave
+      // the application. If the module could not be loaded, back returns to the home menu.
+      if ((shown as Hosted).failed) this.navigator.navigate(shown.entry.key, 'IndexComponent');
+      return true;
+    }
     return this.navigator.back();
   }
 
@@ -95,6 +105,9 @@ export class ScreenHost implements LifecycleListener {
       () => {
         // The module could not load (connection lost): allow a later visit to try again.
         this.modules.delete(entry.route);
+        if (this.hosted.get(entry.key) !== h) return;
+        h.failed = true;
+        this.services.alert(UNEXPECTED_ERROR);
       },
     );
   }
