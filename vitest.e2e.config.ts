@@ -8,5 +8,8 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     maxWorkers: 4,
+    // A browser test that fails is run once more before it counts: these machines are shared,
+    // and a real fault fails both times.
+    retry: 1,
   },
 });

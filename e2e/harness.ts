@@ -52,9 +52,12 @@ export async function startStack(options: DevServerOptions = {}): Promise<Stack>
       contexts.push(context);
       const page = await context.newPage();
       const app: AppPage = { page, context, consoleMessages: [], pageErrors: [] };
-      // The browser's own verbose hints are not the app writing to the console.
+      // The browser's own verbose hints, and its note of each request refused while a test has
+      // taken the network away, are not the app writing to the console.
       page.on('console', (m: ConsoleMessage) => {
-        if (!['verbose', 'debug'].includes(m.type())) app.consoleMessages.push(`${m.type()}: ${m.text()}`);
+        if (['verbose', 'debug'].includes(m.type())) return;
+        if (m.text().includes('net::ERR_INTERNET_DISCONNECTED')) return;
+        app.consoleMessages.push(`${m.type()}: ${m.text()}`);
       });
       page.on('pageerror', (e) => app.pageErrors.push(String(e)));
       await page.goto(server.url + '/' + (query ? `?${query}` : ''));
