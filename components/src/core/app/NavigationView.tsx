@@ -5,16 +5,10 @@ import type { ScreenHost } from '../navigation/ScreenHost';
 
 /** Draws the focused screen's view (or the loading view while its module loads). */
 export function NavigationView({ host }: { host: ScreenHost }) {
-  // The host keeps one record per shown screen and fills it in when a module loaded on
-  // demand arrives, so the snapshot names the screen and whether it is made yet.
-  useSyncExternalStore(
+  const current = useSyncExternalStore(
     (onChange) => host.subscribe(onChange),
-    () => {
-      const shown = host.current();
-      return shown ? `${shown.entry.key}${shown.screen ? ':made' : ''}` : '';
-    },
+    () => host.current(),
   );
-  const current = host.current();
   const View_ = current?.module?.View;
   return (
     <View style={styles.root}>

@@ -4,6 +4,12 @@ import { appGraph, screenNames, type NavigatorDef, type NavParams } from './grap
 import { Navigator, type LifecycleListener, type ScreenEntry } from './Navigator';
 import type { AnyScreen, RouteModule, RouteTable } from './routes';
 
+export interface Shown {
+  entry: ScreenEntry;
+  module?: RouteModule;
+  screen?: AnyScreen;
+}
+
 interface Hosted {
   entry: ScreenEntry;
   module?: RouteModule;
@@ -23,6 +29,8 @@ export class ScreenHost implements LifecycleListener {
   private readonly hosted = new Map<string, Hosted>();
   private readonly listeners = new Set<() => void>();
   private readonly modules = new Map<string, Promise<RouteModule>>();
+  private shown: Shown | null = null;
+  private dirty = true;
 
   constructor(
     private readonly services: AppServices,
@@ -33,10 +41,18 @@ export class ScreenHost implements LifecycleListener {
     this.navigator = new Navigator(graph, this);
   }
 
-  /** The focused screen, for the renderer: its entry, module and controller once made. */
-  current(): { entry: ScreenEntry; module?: RouteModule; screen?: AnyScreen } | null {
-    const entry = this.navigator.focused;
-    return entry ? (this.hosted.get(entry.key) ?? null) : null;
+  /**
+   * The focused screen, for the renderer: its entry, module and controller once made. The same
+   * object until something changes, so a renderer can compare snapshots by identity.
+   */
+  current(): Shown | null {
+    if (this.dirty) {
+      this.dirty = false;
+      const entry = this.navigator?.focused;
+      const h = entry ? this.hosted.get(entry.key) : undefined;
+      this.shown = h ? { entry: h.entry, module: h.module, screen: h.screen } : null;
+    }
+    return this.shown;
   }
 
   subscribe(listener: () => void): () => void {
@@ -46,17 +62,19 @@ export class ScreenHost implements LifecycleListener {
 
   /** The back key when no screen took it. */
   back(): boolean {
-    const shown = this.current();
-    if (shown && !shown.screen) {
+    const entry = this.navigator.focused;
+    const h = entry ? this.hosted.get(entry.key) : undefined;
+    if (h && !h.screen) {
       // A screen still loading its module has no back listener yet: the key must not leave
       // the application. If the module could not be loaded, back returns to the home menu.
-      if ((shown as Hosted).failed) this.navigator.navigate(shown.entry.key, 'IndexComponent');
+      if (h.failed) this.navigator.navigate(h.entry.key, 'IndexComponent');
       return true;
     }
     return this.navigator.back();
   }
 
   private notify(): void {
+    this.dirty = true;
     for (const l of [...this.listeners]) l();
   }
 
