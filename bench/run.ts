@@ -31,6 +31,9 @@ function options() {
     presses: Number(arg('presses') ?? 200),
     coldRuns: Number(arg('cold-runs') ?? 15),
     keep: process.argv.includes('--keep-build'),
+    // Key-press screens whose name holds one of these words (home, poster, channel, guide).
+    screens: arg('screens')?.split(','),
+    results: arg('out') ? `${arg('out')!.replace(/\/?$/, '/')}` : RESULTS,
   };
 }
 
@@ -64,7 +67,7 @@ async function main(): Promise<void> {
   } catch (e) {
     // Nothing can be measured without the build; say why in the report too.
     const reason = e instanceof Error ? e.message.split('\n')[0] : String(e);
-    writeReport(RESULTS, [], {
+    writeReport(opts.results, [], {
       ...runInfo(startedAt, t0, opts.presses, 'not started'),
       notes: [`the build failed: ${reason}`],
     });
@@ -147,6 +150,7 @@ async function main(): Promise<void> {
         },
       ];
       for (const s of screens) {
+        if (opts.screens && !opts.screens.some((w) => s.name.includes(w))) continue;
         log(`key press: ${s.name}`);
         // The floor right before each screen, so both see the same load on the machine.
         const floors: Floors = await measureFloor(browser, highlight.url + '/', opts.presses);
@@ -199,14 +203,14 @@ async function main(): Promise<void> {
   }
 
   for (const g of GROUPS) if (!opts.groups.has(g)) notes.push(`group "${g}" not run (--only)`);
-  const { markdown } = writeReport(RESULTS, figures, {
+  const { markdown } = writeReport(opts.results, figures, {
     ...runInfo(startedAt, t0, opts.presses, browser.version()),
     notes,
   });
   // The builds are only for this run; lint and git leave bench/.build/ alone either way.
   if (!opts.keep) rmSync(BUILD_DIR, { recursive: true, force: true });
   process.stdout.write('\n' + markdown + '\n');
-  log(`done in ${((Date.now() - t0) / 1000).toFixed(0)} s; report in bench/results/`);
+  log(`done in ${((Date.now() - t0) / 1000).toFixed(0)} s; report in ${opts.results}`);
 }
 
 /** The live player with its channel menu open. */

@@ -4,7 +4,10 @@ import { fileURLToPath } from 'node:url';
 const at = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
 export const PROJECT = at('../../');
-export const BUILD_DIR = at('../.build/');
+// BENCH_BUILD_DIR lets two runs on one machine build side by side.
+export const BUILD_DIR = process.env.BENCH_BUILD_DIR
+  ? process.env.BENCH_BUILD_DIR.replace(/\/?$/, '/')
+  : at('../.build/');
 export const CONFIG_FILE = at('../../vite.config.ts');
 
 /** The pages the suite serves: the app itself and the floors beside it. */
