@@ -36,7 +36,9 @@ export interface AppPage {
 /** One backend (temporary database) and one Chromium per test file. */
 export async function startStack(options: DevServerOptions = {}): Promise<Stack> {
   const dir = mkdtempSync(join(tmpdir(), 'qarvel-e2e-'));
-  const server = await startDevServer({ port: 0, dbPath: join(dir, 'qarvel.db'), ...options });
+  // QARVEL_DIST serves another build than dist/, so two engineers can test side by side.
+  const webRoot = process.env.QARVEL_DIST || undefined;
+  const server = await startDevServer({ port: 0, dbPath: join(dir, 'qarvel.db'), webRoot, ...options });
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath)
     throw new Error('CHROMIUM_PATH is not set: run the browser tests through npm test or npm run test:e2e');
