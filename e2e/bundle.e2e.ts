@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStack, type Stack } from './harness';
+import { join } from 'node:path';
+import { startStack, webBuildDir, type Stack } from './harness';
 
 interface Chunk {
   fileName: string;
@@ -11,9 +12,7 @@ interface Chunk {
   modules: string[];
 }
 
-const chunks: Chunk[] = JSON.parse(
-  readFileSync(new URL('../dist/.vite/chunks.json', import.meta.url), 'utf8'),
-);
+const chunks: Chunk[] = JSON.parse(readFileSync(join(webBuildDir(), '.vite', 'chunks.json'), 'utf8'));
 
 /** The entry chunk and everything it imports statically: what loads before the first screen. */
 function firstScreenChunks(): Chunk[] {
@@ -37,7 +36,7 @@ describe('what the first screen loads', () => {
 
   it('reports its size', () => {
     const gz = firstScreenChunks().reduce(
-      (n, c) => n + gzipSync(readFileSync(new URL(`../dist/${c.fileName}`, import.meta.url))).length,
+      (n, c) => n + gzipSync(readFileSync(join(webBuildDir(), c.fileName))).length,
       0,
     );
     // Kept in view here; the benchmark suite tracks it against its floor.

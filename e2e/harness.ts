@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -33,11 +34,15 @@ export interface AppPage {
   pageErrors: string[];
 }
 
+/** The browser build under test: dist/, or QARVEL_DIST so that two engineers can test side by side. */
+export function webBuildDir(): string {
+  return process.env.QARVEL_DIST || fileURLToPath(new URL('../dist/', import.meta.url));
+}
+
 /** One backend (temporary database) and one Chromium per test file. */
 export async function startStack(options: DevServerOptions = {}): Promise<Stack> {
   const dir = mkdtempSync(join(tmpdir(), 'qarvel-e2e-'));
-  // QARVEL_DIST serves another build than dist/, so two engineers can test side by side.
-  const webRoot = process.env.QARVEL_DIST || undefined;
+  const webRoot = webBuildDir();
   const server = await startDevServer({ port: 0, dbPath: join(dir, 'qarvel.db'), webRoot, ...options });
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath)

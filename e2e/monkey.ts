@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import type { AppPage } from './harness';
+import { webBuildDir, type AppPage } from './harness';
 
 // A seeded random walk of remote keys over the whole application. A failure names the seed
 // and the key count, so the same walk can be replayed with SOAK_SEED.
@@ -27,7 +27,7 @@ export const TOKEN = 'DEMO-0001';
  */
 export function snapshotBuild(): string {
   const dir = mkdtempSync(join(tmpdir(), 'qarvel-build-'));
-  cpSync(join(import.meta.dirname, '..', 'dist'), dir, { recursive: true });
+  cpSync(webBuildDir(), dir, { recursive: true });
   return dir;
 }
 

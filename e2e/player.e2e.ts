@@ -16,6 +16,7 @@ import {
   withShot,
   type AppPage,
   type Stack,
+  webBuildDir,
 } from './harness';
 
 // The player is opened here from a stand-in title screen (e2e/fixtures/player), built by the
@@ -29,7 +30,7 @@ let nonce = 0;
 beforeAll(async () => {
   // The app's build, with the fixture pages beside it under /fixture/.
   webRoot = join(mkdtempSync(join(tmpdir(), 'qarvel-player-')), 'web');
-  cpSync(fileURLToPath(new URL('../dist/', import.meta.url)), webRoot, { recursive: true });
+  cpSync(webBuildDir(), webRoot, { recursive: true });
   const base = viteConfig({ mode: 'production', command: 'build' }) as InlineConfig;
   // The test runner's NODE_ENV would give a development JSX runtime that the production React lacks.
   const nodeEnv = process.env.NODE_ENV;
