@@ -347,6 +347,30 @@ describe('commands over the channel', () => {
     expect(tv.env.navigations).toHaveLength(1);
   });
 
+  it('ignores the channel of a phone that is no longer the pair, and a command sent over the signalling', async () => {
+    const { tv, phoneChannel } = await paired();
+    // Another phone with the code takes the pair: the television answers it from a new connection.
+    tv.sockets[0].receive({
+      from: 'phone-2',
+      type: 'offer',
+      token: 'K4L5M6',
+      message: { type: 'offer', sdp: 'o2' },
+    });
+    await tv.env.flush();
+    expect(tv.peers).toHaveLength(2);
+    phoneChannel.send(JSON.stringify({ type: 'Player', id: movie }));
+    tv.sockets[0].receive({ from: 'phone-1', type: 'PlayerRadio', id: { activeRadio: 7 } });
+    await tv.env.flush();
+    expect(tv.env.navigations).toEqual([]);
+    expect(tv.env.platform.alerts).toEqual([]);
+    // The new pair's channel is the one obeyed.
+    const fresh = tv.peers[1].channels[0];
+    fresh.open();
+    fresh.receive(JSON.stringify({ type: 'Player', id: movie }));
+    await tv.env.flush();
+    expect(tv.env.navigations.map((n) => n.route)).toEqual(['Player']);
+  });
+
   it('tells a screen of a stored channel only once it is open, through the newest link holding it', async () => {
     const phone = makeSide(false);
     const settingsLink = link(phone, { beginConnection: true, token: 'K4L5M6' });

@@ -171,7 +171,7 @@ export class RemoteLink {
           // candidates and would send no new offer.
           if (this.peer?.localDescription && this.channel?.readyState !== 'open') {
             this.peer = null;
-            this.channel = null;
+            this.releaseChannel();
           }
           this.code = token;
           void this.startOffer();
@@ -308,7 +308,7 @@ export class RemoteLink {
     // rather than a renegotiation of the old one, which would fail.
     if (this.peer?.remoteDescription) {
       this.peer = null;
-      this.channel = null;
+      this.releaseChannel();
     }
     if (!this.peer) this.makePeer();
     if (!this.channel) this.makeChannel();
@@ -343,6 +343,15 @@ export class RemoteLink {
     });
     this.holdChannel(channel);
     this.store.dispatch({ type: 'SET_DC', dataChannel: channel });
+  }
+
+  /**
+   * Lets go of a channel replaced by a new pairing. It stays open (nothing is closed during a
+   * run), but the device at its other end is no longer the pair, so its commands are not obeyed.
+   */
+  private releaseChannel(): void {
+    if (this.channel && channelOwner.get(this.channel) === this) channelOwner.delete(this.channel);
+    this.channel = null;
   }
 
   private holdChannel(channel: RTCDataChannel): void {
