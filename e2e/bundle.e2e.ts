@@ -34,6 +34,21 @@ describe('what the first screen loads', () => {
     expect(modules.filter((m) => /node_modules\/hls\.js|components\/src\/playback\//.test(m))).toEqual([]);
   });
 
+  it('holds none of the areas loaded on demand, and none of the icon fonts’ full glyph maps', () => {
+    const modules = firstScreenChunks().flatMap((c) => c.modules);
+    const onDemand =
+      /components\/src\/(home|catalogue|titles|guide|settings|remote)\/|components\/src\/auth\/Cadastro|components\/src\/profiles\/(ProfilesEdit|ProfileAdd|ProfilesRemove|ProfileForm)/;
+    expect(modules.filter((m) => onDemand.test(m))).toEqual([]);
+    expect(modules.filter((m) => /glyphmaps\//.test(m))).toEqual([]);
+    // The start-up check, the sign-in and the profile chooser do come with it.
+    for (const m of [
+      'components/src/core/AuthLoading.ts',
+      'components/src/auth/SignInView.tsx',
+      'components/src/profiles/perfil.ts',
+    ])
+      expect(modules).toContain(m);
+  });
+
   it('reports its size', () => {
     const gz = firstScreenChunks().reduce(
       (n, c) => n + gzipSync(readFileSync(join(webBuildDir(), c.fileName))).length,

@@ -1,6 +1,6 @@
 import { AppRegistry } from 'react-native';
 import { platformServices } from '../platform/services';
-import { createApp, makeRoot } from './app/Root';
+import { createApp, makeRoot, type App } from './app/Root';
 import { routes } from './app/routes';
 import { createAppServices } from './app/services';
 import { settings } from './settings';
@@ -8,7 +8,8 @@ import { settings } from './settings';
 export const APP_NAME = 'qarvel';
 
 /** Builds the application and registers its root with the host under "qarvel". */
-export function registerApp(): void {
+export function registerApp(): App {
   const app = createApp(createAppServices(platformServices, settings), routes);
   AppRegistry.registerComponent(APP_NAME, () => makeRoot(app));
+  return app;
 }

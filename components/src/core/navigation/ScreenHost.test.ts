@@ -106,6 +106,75 @@ describe('ScreenHost', () => {
     expect(host.current()!.entry.route).toBe('IndexComponent');
   });
 
+  it('a module loaded ahead makes its screen at once; a failed preload is silent and the visit tries again', async () => {
+    log.length = 0;
+    const attempts: Array<{ ok: (m: RouteModule) => void; ko: (e: Error) => void }> = [];
+    const env = createTestEnv();
+    const routes: RouteTable = {
+      A: { module: mod('A') },
+      B: { module: mod('B') },
+      Lazy: { load: () => new Promise<RouteModule>((ok, ko) => attempts.push({ ok, ko })) },
+    };
+    const host = new ScreenHost(env, routes, graph);
+    const preloaded = host.preload('Lazy');
+    attempts[0].ko(new Error('offline'));
+    await preloaded;
+    expect(env.platform.alerts).toEqual([]);
+
+    void host.preload('Lazy');
+    void host.preload('Lazy');
+    expect(attempts).toHaveLength(2);
+    attempts[1].ok(mod('Lazy'));
+    await host.preload('Lazy');
+    (host.current()!.screen as Logged).go('Lazy');
+    // No loading frame: the controller is there as the route shows.
+    expect(host.current()!.screen).toBeDefined();
+    expect(log.slice(-2)).toEqual(['created Lazy', 'start Lazy']);
+    expect(attempts).toHaveLength(2);
+    await expect(host.preload('A')).resolves.toBeUndefined();
+  });
+
+  it('back on a screen whose module failed: a stack goes back; the home menu asks for its module again', async () => {
+    log.length = 0;
+    const env = createTestEnv();
+    let failHome = true;
+    const routes: RouteTable = {
+      SignIn: { module: mod('SignIn') },
+      Cadastro: { load: () => Promise.reject(new Error('offline')) },
+      IndexComponent: {
+        load: () =>
+          failHome ? Promise.reject(new Error('offline')) : Promise.resolve(mod('IndexComponent')),
+      },
+    };
+    const host = new ScreenHost(env, routes, {
+      name: 'root',
+      kind: 'switch',
+      children: [
+        { name: 'Auth', kind: 'stack', children: ['SignIn', 'Cadastro'], initial: 'SignIn' },
+        'IndexComponent',
+      ],
+      initial: 'Auth',
+    });
+    const settle = async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    };
+    (host.current()!.screen as Logged).go('Cadastro');
+    await settle();
+    expect(env.platform.alerts).toEqual(['Um erro inesperado ocorreu!']);
+    expect(host.back()).toBe(true);
+    // Back to the sign-in below it, not on to the home menu.
+    expect(host.current()!.entry.route).toBe('SignIn');
+
+    (host.current()!.screen as Logged).go('IndexComponent');
+    await settle();
+    expect(env.platform.alerts).toHaveLength(2);
+    failHome = false;
+    expect(host.back()).toBe(true);
+    await settle();
+    expect(host.current()!.entry.route).toBe('IndexComponent');
+    expect(log.slice(-2)).toEqual(['created IndexComponent', 'start IndexComponent']);
+  });
+
   it('refuses a graph route without a screen', () => {
     expect(() => new ScreenHost(createTestEnv(), { A: { module: mod('A') } }, graph)).toThrow(
       'no screen for route Lazy',

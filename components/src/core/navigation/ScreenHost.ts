@@ -29,6 +29,8 @@ export class ScreenHost implements LifecycleListener {
   private readonly hosted = new Map<string, Hosted>();
   private readonly listeners = new Set<() => void>();
   private readonly modules = new Map<string, Promise<RouteModule>>();
+  /** Modules loaded on demand that have arrived: a later visit makes its screen at once. */
+  private readonly loaded = new Map<string, RouteModule>();
   private shown: Shown | null = null;
   private dirty = true;
 
@@ -66,8 +68,13 @@ export class ScreenHost implements LifecycleListener {
     const h = entry ? this.hosted.get(entry.key) : undefined;
     if (h && !h.screen) {
       // A screen still loading its module has no back listener yet: the key must not leave
-      // the application. If the module could not be loaded, back returns to the home menu.
-      if (h.failed) this.navigator.navigate(h.entry.key, 'IndexComponent');
+      // the application. If the module could not be loaded, back leaves it: a stack goes back
+      // to the screen below, elsewhere the home menu shows; the home menu's own module is
+      // asked for again.
+      if (h.failed && !this.navigator.back()) {
+        this.navigator.navigate(h.entry.key, 'IndexComponent');
+        if (this.hosted.get(h.entry.key) === h) this.retry(h);
+      }
       return true;
     }
     return this.navigator.back();
@@ -91,12 +98,40 @@ export class ScreenHost implements LifecycleListener {
   private load(route: string): RouteModule | Promise<RouteModule> {
     const def = this.routes[route];
     if ('module' in def) return def.module;
+    const ready = this.loaded.get(route);
+    if (ready) return ready;
     let pending = this.modules.get(route);
     if (!pending) {
-      pending = def.load();
+      pending = def.load().then(
+        (m) => {
+          this.loaded.set(route, m);
+          return m;
+        },
+        (e: unknown) => {
+          // Not kept: a later visit (or preload) tries again.
+          this.modules.delete(route);
+          throw e;
+        },
+      );
       this.modules.set(route, pending);
     }
     return pending;
+  }
+
+  /**
+   * Loads a route's module ahead of its first visit, so that visit does not wait on the
+   * network. Settles once loaded or failed; a failure is not reported (the visit retries).
+   */
+  preload(route: string): Promise<void> {
+    const def = this.routes[route];
+    if (!def || 'module' in def) return Promise.resolve();
+    const module = this.load(route);
+    return module instanceof Promise
+      ? module.then(
+          () => {},
+          () => {},
+        )
+      : Promise.resolve();
   }
 
   private make(h: Hosted, module: RouteModule): void {
@@ -109,6 +144,12 @@ export class ScreenHost implements LifecycleListener {
   created(entry: ScreenEntry): void {
     const h: Hosted = { entry, wantsFocus: false };
     this.hosted.set(entry.key, h);
+    this.retry(h);
+  }
+
+  private retry(h: Hosted): void {
+    h.failed = false;
+    const { entry } = h;
     const module = this.load(entry.route);
     if (!(module instanceof Promise)) {
       this.make(h, module);
@@ -121,8 +162,7 @@ export class ScreenHost implements LifecycleListener {
         this.notify();
       },
       () => {
-        // The module could not load (connection lost): allow a later visit to try again.
-        this.modules.delete(entry.route);
+        // The module could not load (connection lost); a later visit tries again.
         if (this.hosted.get(entry.key) !== h) return;
         h.failed = true;
         this.services.alert(UNEXPECTED_ERROR);

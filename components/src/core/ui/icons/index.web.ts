@@ -1,11 +1,9 @@
-import { MaterialIcons } from '@react-native-vector-icons/material-icons/static';
-import { Octicons } from '@react-native-vector-icons/octicons/static';
-import { Entypo } from '@react-native-vector-icons/entypo/static';
-import { FontAwesome } from '@react-native-vector-icons/fontawesome/static';
 import materialFont from '@react-native-vector-icons/material-icons/fonts/MaterialIcons.ttf?url';
 import octiconsFont from '@react-native-vector-icons/octicons/fonts/Octicons.ttf?url';
 import entypoFont from '@react-native-vector-icons/entypo/fonts/Entypo.ttf?url';
 import fontAwesomeFont from '@react-native-vector-icons/fontawesome/fonts/FontAwesome.ttf?url';
+import { entypoGlyphs, fontAwesomeGlyphs, materialIconsGlyphs, octiconsGlyphs } from './glyphs';
+import { iconSet } from './iconSet.web';
 
 // The icon fonts are declared once, when the first icon module loads.
 if (typeof document !== 'undefined') {
@@ -25,4 +23,9 @@ if (typeof document !== 'undefined') {
   document.head.append(style);
 }
 
-export { MaterialIcons, Octicons, Entypo, FontAwesome };
+// Not the icon library's components: those bring every glyph map of the four fonts, and a
+// module of theirs that reads the whole of react-native, into the first screen.
+export const MaterialIcons = iconSet(materialIconsGlyphs, 'MaterialIcons-Regular');
+export const Octicons = iconSet(octiconsGlyphs, 'Octicons');
+export const Entypo = iconSet(entypoGlyphs, 'Entypo');
+export const FontAwesome = iconSet(fontAwesomeGlyphs, 'FontAwesome');
