@@ -39,7 +39,7 @@ async function tx<T>(
 }
 
 async function loadKey(db: IDBDatabase): Promise<CryptoKey> {
-  const existing = (await tx(db, KEYS, 'readonly', (s) => s.get(KEY_ID))) as CryptoKey | undefined;
+  const existing = await readKey(db);
   if (existing) return existing;
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',
@@ -49,10 +49,38 @@ async function loadKey(db: IDBDatabase): Promise<CryptoKey> {
   return key;
 }
 
-let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
-function open() {
-  ready ??= openDb().then(async (db) => ({ db, key: await loadKey(db) }));
-  return ready;
+async function readKey(db: IDBDatabase): Promise<CryptoKey | undefined> {
+  return (await tx(db, KEYS, 'readonly', (s) => s.get(KEY_ID))) as CryptoKey | undefined;
+}
+
+let database: Promise<IDBDatabase> | null = null;
+const openDatabase = () => (database ??= openDb());
+
+// One promise for the key, so that two first writes cannot each make a key of their own.
+let sealingKey: Promise<CryptoKey> | null = null;
+const keyForWriting = () => (sealingKey ??= openDatabase().then(loadKey));
+
+/** The key for reading; none when nothing was ever sealed, and none is made for a read. */
+async function keyForReading(db: IDBDatabase): Promise<CryptoKey | undefined> {
+  if (sealingKey) return sealingKey;
+  const key = await readKey(db);
+  if (key) sealingKey ??= Promise.resolve(key);
+  return key;
+}
+
+// On a first start there is no database: the start-up read answers at once instead of
+// creating one (the slowest part of the first screen), and the first write creates it.
+let existence: Promise<boolean> | null = null;
+function storeExists(): Promise<boolean> {
+  if (database) return Promise.resolve(true);
+  existence ??=
+    typeof indexedDB.databases === 'function'
+      ? indexedDB.databases().then(
+          (list) => list.some((d) => d.name === DB_NAME),
+          () => true,
+        )
+      : Promise.resolve(true);
+  return existence;
 }
 
 const encoder = new TextEncoder();
@@ -60,9 +88,12 @@ const decoder = new TextDecoder();
 
 export const storage: KeyValueStore = {
   async getItem(name) {
-    const { db, key } = await open();
+    if (!(await storeExists())) return null;
+    const db = await openDatabase();
     const sealed = (await tx(db, VALUES, 'readonly', (s) => s.get(name))) as Sealed | undefined;
     if (!sealed) return null;
+    const key = await keyForReading(db);
+    if (!key) return null;
     try {
       const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
       return decoder.decode(plain);
@@ -72,13 +103,15 @@ export const storage: KeyValueStore = {
     }
   },
   async setItem(name, value) {
-    const { db, key } = await open();
+    const key = await keyForWriting();
+    const db = await openDatabase();
     const iv = crypto.getRandomValues(new Uint8Array(new ArrayBuffer(12)));
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, encoder.encode(value));
     await tx(db, VALUES, 'readwrite', (s) => s.put({ iv, data } satisfies Sealed, name));
   },
   async removeItem(name) {
-    const { db } = await open();
+    if (!(await storeExists())) return;
+    const db = await openDatabase();
     await tx(db, VALUES, 'readwrite', (s) => s.delete(name));
   },
 };
