@@ -131,6 +131,19 @@ describe('paging', () => {
     expect(screen.state.currentPageId).toBe(0);
   });
 
+  it("the grid's keys reach nothing while a page turn loads", async () => {
+    const { env, screen } = await setup();
+    const got: string[] = [];
+    const release = screen.gridServices.remoteKeys.subscribe((e) => got.push(e.eventType));
+    screen.fetchProgramData('down', 4);
+    env.platform.remoteKeys.press('right');
+    env.platform.clock.advance(0);
+    env.platform.remoteKeys.press('left');
+    release();
+    env.platform.remoteKeys.press('down');
+    expect(got).toEqual(['left']);
+  });
+
   it('select on row 2 of the page at 10 opens the live player at guide position 12', async () => {
     const { env, screen } = await setup();
     screen.fetchProgramData('down', 4);

@@ -59,6 +59,8 @@ export class EpgScreen extends Screen<EpgState> {
   private focusRecord: SessionRecord | null = null;
   /** The remote-control link, with the navigation only. */
   readonly remoteLink: RemoteLinkPort;
+  /** What the grid takes from the device: its own key source and the clock of its timers. */
+  readonly gridServices: { remoteKeys: RemoteKeys; clock: Clock };
 
   constructor(env: ScreenEnv, params: NavParams) {
     super(env, params, {
@@ -77,18 +79,25 @@ export class EpgScreen extends Screen<EpgState> {
       TNow: 0,
     });
     this.remoteLink = remoteLinkPort(env);
-  }
-
-  /** What the grid takes from the device: its own key source and the clock of its timers. */
-  get gridServices(): { remoteKeys: RemoteKeys; clock: Clock } {
-    return { remoteKeys: this.env.remoteKeys, clock: this.env.clock };
+    // One object for the screen's life, so the grid's inputs stay equal from render to render.
+    // The grid stays on screen through a page turn: the keys that arrive while the turn is
+    // loading reach nothing, as if the grid were gone.
+    this.gridServices = {
+      clock: env.clock,
+      remoteKeys: {
+        subscribe: (listener) =>
+          env.remoteKeys.subscribe((event) => {
+            if (!this.state.isLoading) listener(event);
+          }),
+      },
+    };
   }
 
   get isPhone(): boolean {
     return !this.env.device.isTV();
   }
 
-  /** A page has been shown: a page turn removes the grid without the loading view. */
+  /** A page has been shown: a page turn keeps it instead of the loading view. */
   get hasPage(): boolean {
     return this.state.channelList.length > 0;
   }
@@ -161,7 +170,7 @@ export class EpgScreen extends Screen<EpgState> {
   private turnPage(buildAt: number, currentPageId: number): void {
     const page: GuidePage = buildPage(this.state.epg, buildAt, this.state.TNow);
     this.setState({ isLoading: true, ...page, currentPageId });
-    // The grid is removed for one turn and comes back with the new page.
+    // The turn loads for one turn of the event loop; the grid draws the new page meanwhile.
     this.setTimer(() => this.setState({ isLoading: false }), 0);
   }
 

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { FocusAnchor } from '../core/FocusAnchor';
 import { LoadingView } from '../core/LoadingView';
@@ -22,46 +23,47 @@ export const programStylesColors: ProgramStylesColors = {
 };
 
 const nothing = () => {};
+// Elements that never change: React passes over them when the screen draws again.
+const anchor = <FocusAnchor label="Trigger" />;
 
 export function EpgView({ screen }: { screen: EpgScreen }) {
   const state = useScreenState(screen);
   const { width, height } = useWindowDimensions();
-  // The loading view until the first page; a page turn only takes the grid away for a moment.
+  const goBack = useCallback(() => screen.handleBackPress(), [screen]);
+  // The loading view until the first page. A page turn draws the new page into the grid on
+  // screen (its keys wait for the turn to end): a grid built afresh would cost the frame.
   if (state.isLoading && !screen.hasPage) return <LoadingView />;
   return (
     <View style={styles.root} testID="epg">
-      <FocusAnchor label="Trigger" />
+      {anchor}
       {state.mounted && !state.isLoading ? <RemoteKeyHandler onSelectPress={screen.goToChannel} /> : null}
       {state.mounted ? <RemoteLinkView port={screen.remoteLink} /> : null}
-      {state.isLoading ? null : (
-        <TVGuide
-          key={state.currentPageId}
-          services={screen.gridServices}
-          tvGuideWidth={width}
-          tvGuideHeight={height}
-          channeList={state.channelList}
-          programList={state.programList}
-          numberOfChannelsDisplayed={state.numberOfChannelsDisplayed}
-          timeLineHeaderHeight={50}
-          numberOfTimelineCellDisplayed={10}
-          numberOfFutureDays={0}
-          numberOfPastDays={0}
-          currentDate={state.TNow}
-          programStartMin={state.programStartMin}
-          programStopMax={state.programStopMax}
-          lastChannelIndex={state.lastChannelIndex}
-          fetchProgramData={screen.fetchProgramData}
-          setLastChannelIndex={screen.setLastChannelIndex}
-          onSelectChannel={screen.goToChannel}
-          onReachingEndChannel={nothing}
-          onProgramChange={nothing}
-          onLoadingMoreProgramsByTime={nothing}
-          programStylesColors={programStylesColors}
-        />
-      )}
+      <TVGuide
+        services={screen.gridServices}
+        tvGuideWidth={width}
+        tvGuideHeight={height}
+        channeList={state.channelList}
+        programList={state.programList}
+        numberOfChannelsDisplayed={state.numberOfChannelsDisplayed}
+        timeLineHeaderHeight={50}
+        numberOfTimelineCellDisplayed={10}
+        numberOfFutureDays={0}
+        numberOfPastDays={0}
+        currentDate={state.TNow}
+        programStartMin={state.programStartMin}
+        programStopMax={state.programStopMax}
+        lastChannelIndex={state.lastChannelIndex}
+        fetchProgramData={screen.fetchProgramData}
+        setLastChannelIndex={screen.setLastChannelIndex}
+        onSelectChannel={screen.goToChannel}
+        onReachingEndChannel={nothing}
+        onProgramChange={nothing}
+        onLoadingMoreProgramsByTime={nothing}
+        programStylesColors={programStylesColors}
+      />
       {screen.isPhone ? (
         <View style={styles.navBar}>
-          <TvPressable onPress={() => screen.handleBackPress()} testID="epg-back" style={styles.back}>
+          <TvPressable onPress={goBack} testID="epg-back" style={styles.back}>
             <MaterialIcons name="arrow-back" size={40} color="#FFFFFF" />
           </TvPressable>
         </View>

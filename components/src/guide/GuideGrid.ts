@@ -187,9 +187,14 @@ export class GuideGrid {
       Math.max(0, programs.length - 1),
     );
     this.timeline = generateTimelineData(inputs.programStartMin, inputs.programStopMax);
-    // The views show their start until the first scroll: draw from there to the target.
-    const target = this.bandAround(this.targetOffset());
-    this.snapshot = { ...this.snapshot, band: { from: Math.min(0, target.from), to: target.to } };
+    // The views show their start until the first scroll: draw from there to the target's
+    // screen. A new page draws no more than that; the scrolls draw the rest as they go.
+    const x = this.targetOffset();
+    const target = this.bandAround(x);
+    this.snapshot = {
+      ...this.snapshot,
+      band: { from: Math.min(0, target.from), to: Math.max(0, x) + inputs.areaWidth },
+    };
   }
 
   attachViews(views: GridViews | null): void {

@@ -55,6 +55,52 @@ describe('TVGuide', () => {
     expect(active()).toHaveLength(1);
   });
 
+  it('a new page is written into the rows already drawn, opens on the kept row airing now, and reaches its end once', () => {
+    const clock = new FakeClock(at(12));
+    const keys = new FakeRemoteKeys();
+    const guide = largeGuide(10, 50, at(0));
+    const ends: number[] = [];
+    const onEnd = () => ends.push(1);
+    const grid = (start: number, lastChannelIndex = 0) => {
+      const page = buildPage(guide, start, at(12));
+      return (
+        <TVGuide
+          services={{ clock, remoteKeys: keys }}
+          tvGuideWidth={1280}
+          tvGuideHeight={720}
+          numberOfTimelineCellDisplayed={10}
+          channeList={page.channelList}
+          programList={page.programList}
+          programStartMin={page.programStartMin}
+          programStopMax={page.programStopMax}
+          currentDate={at(12)}
+          lastChannelIndex={lastChannelIndex}
+          onReachingEndChannel={onEnd}
+          onProgramChange={nothing}
+          onLoadingMoreProgramsByTime={nothing}
+        />
+      );
+    };
+    const view = render(grid(0));
+    const cells = () => [...view.container.querySelectorAll('[data-testid^="guide-cell-"]')];
+    const active = () => view.container.querySelectorAll('[aria-selected="true"]');
+    const first = cells()[0];
+    expect(ends).toHaveLength(1);
+    // A restyle made on this page must not outlive it.
+    act(() => keys.press('left'));
+    view.rerender(grid(5));
+    // The same cell nodes show the new page; its top row is active on the programme airing now.
+    expect(cells()[0]).toBe(first);
+    expect(view.getByTestId('guide-channel-0').textContent).toContain('105');
+    const now = buildPage(guide, 5, at(12)).programList[0].programs;
+    const airing = now.findIndex((p) => p.startDateAdjusted <= at(12) && at(12) < p.endDateAdjusted);
+    expect([...active()].map((c) => c.getAttribute('data-testid'))).toEqual([`guide-cell-0-${airing}`]);
+    expect(ends).toHaveLength(2);
+    // The owner's record of the row is read once, when the grid is first shown.
+    view.rerender(grid(5, 3));
+    expect(active()[0].getAttribute('data-testid')).toBe(`guide-cell-0-${airing}`);
+  });
+
   it.each([
     ['channels', { channeList: [] }],
     ['programme lines', { programList: [] }],

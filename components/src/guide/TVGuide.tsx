@@ -1,5 +1,13 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { clock as platformClock } from '../platform/clock';
 import { remoteKeys as platformKeys } from '../platform/keys';
 import type { Clock, RemoteKeys } from '../platform/types';
@@ -51,11 +59,33 @@ export interface TVGuideProps {
   services?: { clock: Clock; remoteKeys: RemoteKeys };
 }
 
-/** The channel-by-time grid: one page of channels, a half-hour time line, programme rows and the now line. */
-export function TVGuide(props: TVGuideProps) {
+/** Inputs the grid accepts and never reads after it is first shown: a change to them draws nothing. */
+const UNREAD: ReadonlySet<string> = new Set([
+  'lastChannelIndex',
+  'onSelectChannel',
+  'onDateChange',
+  'numberOfFutureDays',
+  'numberOfPastDays',
+]);
+
+function sameInputs(a: TVGuideProps, b: TVGuideProps): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  for (const k of keys) {
+    if (UNREAD.has(k)) continue;
+    if (a[k as keyof TVGuideProps] !== b[k as keyof TVGuideProps]) return false;
+  }
+  return true;
+}
+
+/**
+ * The channel-by-time grid: one page of channels, a half-hour time line, programme rows and
+ * the now line. The owner draws its screen again on every row move (it keeps the active row),
+ * so the grid only draws again when what it shows changes.
+ */
+export const TVGuide = memo(function TVGuide(props: TVGuideProps) {
   if (props.channeList.length === 0 || props.programList.length === 0) return <LoadingIndicator />;
   return <Grid {...props} />;
-}
+}, sameInputs);
 
 function Grid(props: TVGuideProps) {
   const tvGuideWidth = props.tvGuideWidth ?? C.DEVICE_WIDTH;
@@ -94,10 +124,18 @@ function Grid(props: TVGuideProps) {
 
   const timelineRef = useRef<ScrollView>(null);
   const areaRef = useRef<ScrollView>(null);
+  // Where each view was last sent, so that a new page puts back only a view that moved.
+  const offsets = useRef({ timeline: 0, area: 0 });
   useEffect(() => {
     grid.attachViews({
-      scrollTimeline: (x) => timelineRef.current?.scrollTo({ x, y: 0, animated: false }),
-      scrollPrograms: (x) => areaRef.current?.scrollTo({ x, y: 0, animated: false }),
+      scrollTimeline: (x) => {
+        offsets.current.timeline = x;
+        timelineRef.current?.scrollTo({ x, y: 0, animated: false });
+      },
+      scrollPrograms: (x) => {
+        offsets.current.area = x;
+        areaRef.current?.scrollTo({ x, y: 0, animated: false });
+      },
     });
     grid.show();
     return () => {
@@ -106,19 +144,33 @@ function Grid(props: TVGuideProps) {
     };
   }, [grid]);
   const shownList = useRef(props.programList);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (shownList.current === props.programList) return;
     shownList.current = props.programList;
+    // A new page starts as a grid shown afresh: both views at their start until the
+    // centring scrolls, which the page's start sets going.
+    const o = offsets.current;
+    if (o.timeline !== 0) timelineRef.current?.scrollTo({ x: 0, y: 0, animated: false });
+    if (o.area !== 0) areaRef.current?.scrollTo({ x: 0, y: 0, animated: false });
+    offsets.current = { timeline: 0, area: 0 };
     grid.pageShown();
   }, [grid, props.programList]);
 
-  const endReported = useRef<GuideLine[] | null>(null);
-  const onRowsLayout = () => {
-    // All rows of a page fit: the end of the row list is reached once per page.
-    if (endReported.current === props.programList) return;
-    endReported.current = props.programList;
-    props.onReachingEndChannel();
-  };
+  // All rows of a page fit: the end of the row list is reached once per page, when it is shown.
+  const onEnd = useRef(props.onReachingEndChannel);
+  onEnd.current = props.onReachingEndChannel;
+  useEffect(() => {
+    onEnd.current();
+  }, [props.programList]);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const x = e.nativeEvent.contentOffset.x;
+      offsets.current.area = x;
+      grid.viewScrolled(x);
+    },
+    [grid],
+  );
 
   const lineWidth = Math.max(layout.areaWidth, ((stop - start) / C.HALF_HOUR_DURATION) * w);
   const slots = grid.timeline;
@@ -126,9 +178,8 @@ function Grid(props: TVGuideProps) {
   for (let i = 0; i < slots.length; i++) {
     const left = i * w;
     if (left + w < band.from || left > band.to) continue;
-    headerCells.push(
-      <HeaderTimeCell key={slots[i].start} time={slots[i]} left={left} timeLineItemWidth={w} height={H} />,
-    );
+    // Keyed by place: a new page writes its times into the cells already drawn.
+    headerCells.push(<HeaderTimeCell key={i} time={slots[i]} left={left} timeLineItemWidth={w} height={H} />);
   }
   const indicatorWidth = Styles.px(24);
   const indicator =
@@ -146,6 +197,8 @@ function Grid(props: TVGuideProps) {
       </View>
     ) : null;
 
+  // Rows are keyed by place, not by channel: a new page writes into the rows already drawn
+  // instead of building them again.
   return (
     <View style={[styles.root, { width: tvGuideWidth, height: tvGuideHeight }]} testID="tv-guide">
       <View style={[styles.top, { height: H }]}>
@@ -168,7 +221,7 @@ function Grid(props: TVGuideProps) {
         <View style={{ width: channelListWidth }}>
           {props.channeList.map((channel, index) => (
             <ChannelItem
-              key={channel.id}
+              key={index}
               channel={channel}
               index={index}
               channelHeight={layout.rowHeight}
@@ -181,16 +234,13 @@ function Grid(props: TVGuideProps) {
           horizontal
           showsHorizontalScrollIndicator={false}
           scrollEventThrottle={C.FLAT_LIST_CONFIG.SCROLL_EVENT_THROTTLE}
-          onScroll={(e) => grid.viewScrolled(e.nativeEvent.contentOffset.x)}
+          onScroll={onScroll}
           style={{ width: layout.areaWidth }}
         >
-          <View
-            style={{ width: lineWidth, paddingBottom: N * THEME_STYLES.PROGRAM_LINE_MARGIN_BOTTOM }}
-            onLayout={onRowsLayout}
-          >
+          <View style={{ width: lineWidth, paddingBottom: N * THEME_STYLES.PROGRAM_LINE_MARGIN_BOTTOM }}>
             {props.programList.map((line, lineIndex) => (
               <ProgramLine
-                key={line.channelExternalId}
+                key={lineIndex}
                 grid={grid}
                 band={band}
                 currentDate={currentDate}
