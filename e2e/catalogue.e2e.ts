@@ -106,6 +106,23 @@ describe('the movie grid on a television', () => {
     });
   });
 
+  it('a poster that loses the focus gets back the frame of the others', async () => {
+    const { page } = await stack.open();
+    await withShot(page, 'grid-frame', async () => {
+      await openArea(page, 'FILMES');
+      const frame = (position: number) =>
+        page.getByTestId(`poster-${position}`).evaluate((el) => {
+          const s = getComputedStyle(el);
+          return [s.borderTopWidth, s.borderTopColor, s.borderLeftWidth, s.borderLeftColor, s.transform];
+        });
+      const plain = await frame(2);
+      await press(page, 'right');
+      await focused(page, 'poster-1');
+      expect(await frame(0)).toEqual(plain);
+      expect(plain).toEqual(['2px', 'rgb(0, 0, 0)', '2px', 'rgb(0, 0, 0)', 'none']);
+    });
+  });
+
   it('posters load once: a window that moves back asks for none again', async () => {
     const { page } = await stack.open();
     await withShot(page, 'grid-cache', async () => {

@@ -41,7 +41,7 @@ export function MoviesView({ screen }: { screen: MoviesScreen }) {
   if (state.isLoading) return <LoadingView />;
   const { unit } = gridGeometry(width);
   const start = screen.windowStart;
-  const shown = state.objectMovies.slice(start, state.itemsLoaded);
+  const end = Math.max(start, Math.min(state.itemsLoaded, state.objectMovies.length));
   const onHeader = state.activeWindow === 0 && state.activeRow === 0;
   return (
     <View style={styles.root} testID="catalogue">
@@ -59,12 +59,19 @@ export function MoviesView({ screen }: { screen: MoviesScreen }) {
       {anchor}
       <Header screen={screen} television={state.shouldBlur} onHeader={onHeader} width={width} />
       {state.searchNone === 1 ? <Text style={styles.noResult}>{NO_RESULT}</Text> : null}
-      {shown.length === 0 ? (
+      {end === start ? (
         <Text style={styles.empty}>{NO_RESULT}</Text>
       ) : state.shouldBlur ? (
-        <TelevisionGrid titles={shown} start={start} state={state} unit={unit} />
+        <TelevisionGrid list={state.objectMovies} start={start} end={end} state={state} unit={unit} />
       ) : (
-        <PhoneList screen={screen} titles={shown} start={start} state={state} width={width} />
+        <PhoneList
+          screen={screen}
+          list={state.objectMovies}
+          start={start}
+          end={end}
+          state={state}
+          width={width}
+        />
       )}
       <SearchModal screen={screen} state={state} />
       <CategoryModal screen={screen} state={state} />
@@ -113,8 +120,10 @@ const Header = memo(function Header({ screen, television, onHeader, width }: Hea
 });
 
 interface GridProps {
-  titles: TitleRecord[];
+  /** The list shown; the window is its positions from `start` up to, not including, `end`. */
+  list: TitleRecord[];
   start: number;
+  end: number;
   state: MoviesState;
   unit: number;
 }
@@ -123,38 +132,61 @@ function focusedPosition(state: MoviesState): number {
   return state.activeRow === 1 ? state.activeColumn : -1;
 }
 
-function rowsOf(titles: TitleRecord[], start: number, state: MoviesState, unit: number) {
+interface RowProps {
+  /** The list shown; the row draws `list[from]` up to, not including, `list[to]`. */
+  list: TitleRecord[];
+  from: number;
+  to: number;
+  /** Position of the focused poster when it is in this row, else -1. */
+  focused: number;
+  /** Position of the last poster of the window when it is in this row, else -1. */
+  last: number;
+  unit: number;
+}
+
+/** One row of five; drawn again only when its focus or its last poster changes. */
+const PosterRow = memo(function PosterRow({ list, from, to, focused, last, unit }: RowProps) {
+  const cells = [];
+  for (let position = from; position < to; position++)
+    cells.push(
+      <PosterCell
+        key={position}
+        title={list[position]}
+        position={position}
+        focused={position === focused}
+        unit={unit}
+        last={position === last}
+      />,
+    );
+  return <View style={styles.row}>{cells}</View>;
+});
+
+function rowsOf(list: TitleRecord[], start: number, end: number, state: MoviesState, unit: number) {
   const focused = focusedPosition(state);
+  const last = end - 1;
   const rows = [];
-  for (let r = 0; r * COLUMNS < titles.length; r++) {
-    const cells = [];
-    for (let i = r * COLUMNS; i < Math.min(titles.length, (r + 1) * COLUMNS); i++) {
-      const position = start + i;
-      cells.push(
-        <PosterCell
-          key={position}
-          title={titles[i]}
-          position={position}
-          focused={position === focused}
-          unit={unit}
-          last={i === titles.length - 1}
-        />,
-      );
-    }
+  for (let from = start; from < end; from += COLUMNS) {
+    const to = Math.min(end, from + COLUMNS);
     rows.push(
-      <View key={start + r * COLUMNS} style={styles.row}>
-        {cells}
-      </View>,
+      <PosterRow
+        key={from}
+        list={list}
+        from={from}
+        to={to}
+        focused={focused >= from && focused < to ? focused : -1}
+        last={last < to ? last : -1}
+        unit={unit}
+      />,
     );
   }
   return rows;
 }
 
 /** The television window: three rows at most, the focused one on top. */
-function TelevisionGrid({ titles, start, state, unit }: GridProps) {
+function TelevisionGrid({ list, start, end, state, unit }: GridProps) {
   return (
     <View style={styles.grid} testID="poster-grid">
-      {rowsOf(titles, start, state, unit)}
+      {rowsOf(list, start, end, state, unit)}
     </View>
   );
 }
@@ -162,12 +194,13 @@ function TelevisionGrid({ titles, start, state, unit }: GridProps) {
 /** The phone window: thirty posters, moved by what the subscriber scrolls into view. */
 function PhoneList({
   screen,
-  titles,
+  list,
   start,
+  end,
   state,
   width,
 }: Omit<GridProps, 'unit'> & { screen: MoviesScreen; width: number }) {
-  const list = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollView>(null);
   const viewport = useRef(0);
   const { unit, pitch } = gridGeometry(width);
   useScreenEvent(
@@ -176,7 +209,7 @@ function PhoneList({
     useCallback(
       (payload: unknown) => {
         const { rows, animated } = payload as ScrollListRequest;
-        list.current?.scrollTo({ y: rows * pitch, animated });
+        scroller.current?.scrollTo({ y: rows * pitch, animated });
       },
       [pitch],
     ),
@@ -187,13 +220,13 @@ function PhoneList({
       e.nativeEvent.contentOffset.y,
       viewport.current || e.nativeEvent.layoutMeasurement.height,
       pitch,
-      titles.length,
+      end - start,
     );
     if (seen) screen.onVisiblePosters(seen.first, seen.last, seen.visible);
   };
   return (
     <ScrollView
-      ref={list}
+      ref={scroller}
       style={[styles.grid, { opacity: state.listopacity }]}
       onLayout={(e) => {
         viewport.current = e.nativeEvent.layout.height;
@@ -202,7 +235,7 @@ function PhoneList({
       scrollEventThrottle={16}
       testID="poster-grid"
     >
-      {rowsOf(titles, start, state, unit)}
+      {rowsOf(list, start, end, state, unit)}
     </ScrollView>
   );
 }

@@ -1,4 +1,4 @@
-import { memo, type CSSProperties } from 'react';
+import { memo, useCallback, type CSSProperties } from 'react';
 import { MaterialIcons } from '../core/ui/icons';
 import { colors } from '../core/ui/theme';
 import { badgeColor, type PosterCellProps } from './posterCellProps';
@@ -6,43 +6,57 @@ import { badgeColor, type PosterCellProps } from './posterCellProps';
 // The page's poster: plain elements, since the grid mounts a row of these at every move of
 // its window and the toolkit's views and images cost several times more to make (each image
 // is also measured after it is drawn). Looks the same as the native cell.
+//
+// The look lives in one style sheet made when this module loads: a new poster then costs a
+// class name and its size, and a focus change swaps class names instead of rewriting a dozen
+// inline style properties.
 
-const slotStyle: CSSProperties = {
-  display: 'flex',
-  flexShrink: 0,
-  alignItems: 'center',
-  justifyContent: 'center',
-  position: 'relative',
-  // Each slot its own layer: when the window moves, the kept posters are moved, not redrawn.
-  willChange: 'transform',
-};
-const cellStyle: CSSProperties = {
-  position: 'relative',
-  boxSizing: 'border-box',
-  display: 'flex',
-  border: '2px solid #000000',
-  backgroundColor: colors.surface,
-};
-const focusedStyle: CSSProperties = {
-  ...cellStyle,
-  borderColor: 'transparent',
-  borderTop: `4px solid ${colors.accent}`,
-  transform: 'scale(1.2)',
-};
-const pictureStyle: CSSProperties = {
-  flex: 1,
-  overflow: 'hidden',
-  backgroundColor: colors.surfaceRaised,
-};
-const imageStyle: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: 'cover' };
-const badgeStyle: CSSProperties = {
-  position: 'absolute',
-  top: 4,
-  left: 0,
-  right: 0,
-  display: 'flex',
-  justifyContent: 'center',
-};
+const UNIT = '--poster-unit';
+const SHEET = `
+.qv-poster-slot {
+  display: flex;
+  flex-shrink: 0;
+  align-items: center;
+  justify-content: center;
+  position: relative;
+  width: var(${UNIT});
+  height: calc(1.53 * var(${UNIT}));
+  /* Each slot its own layer: when the window moves, the kept posters are moved, not redrawn. */
+  will-change: transform;
+}
+.qv-poster-slot.qv-poster-above { z-index: 2; }
+.qv-poster-slot.qv-poster-last { margin-bottom: calc(1.53 * var(${UNIT})); }
+.qv-poster {
+  position: relative;
+  box-sizing: border-box;
+  display: flex;
+  width: calc(0.9 * var(${UNIT}));
+  height: calc(0.9 * 1.53 * var(${UNIT}));
+  border: 2px solid #000000;
+  background-color: ${colors.surface};
+}
+.qv-poster.qv-poster-focused {
+  border-color: transparent;
+  border-top: 4px solid ${colors.accent};
+  transform: scale(1.2);
+}
+.qv-poster-picture { flex: 1; overflow: hidden; background-color: ${colors.surfaceRaised}; }
+.qv-poster-image { display: block; width: 100%; height: 100%; object-fit: cover; }
+.qv-poster-badge { position: absolute; top: 4px; left: 0; right: 0; display: flex; justify-content: center; }
+`;
+
+if (typeof document !== 'undefined') {
+  const style = document.createElement('style');
+  style.textContent = SHEET;
+  document.head.append(style);
+}
+
+// One size object shared by every poster of one screen width.
+let sizeFor = { unit: NaN, style: {} as CSSProperties };
+function unitStyle(unit: number): CSSProperties {
+  if (sizeFor.unit !== unit) sizeFor = { unit, style: { [UNIT]: `${unit}px` } as CSSProperties };
+  return sizeFor.style;
+}
 
 /**
  * One poster of the grid. Until its picture arrives the cell shows a plain placeholder; the
@@ -56,34 +70,51 @@ export const PosterCell = memo(function PosterCell({
   last,
 }: PosterCellProps) {
   const badge = badgeColor(title.aluguel);
-  // Every cell keeps the same slot, so the focused one's larger look moves no neighbour.
+  const image = title.image ? String(title.image) : '';
+  // React gives a new image its address twice (as an attribute, then again as a property
+  // once mounted), and each asks the browser for the picture: given once here instead.
+  const picture = useCallback(
+    (element: HTMLImageElement | null) => {
+      if (element && element.getAttribute('src') !== image) element.src = image;
+    },
+    [image],
+  );
+  // Every poster keeps the same slot, so the focused one's larger look moves no neighbour.
   return (
     <div
-      style={{
-        ...slotStyle,
-        width: unit,
-        height: 1.53 * unit,
-        marginBottom: last ? 1.53 * unit : 0,
-        zIndex: focused ? 2 : undefined,
-      }}
+      className={`qv-poster-slot${last ? ' qv-poster-last' : ''}${focused ? ' qv-poster-above' : ''}`}
+      style={unitStyle(unit)}
     >
       <div
-        style={{ ...(focused ? focusedStyle : cellStyle), width: 0.9 * unit, height: 0.9 * 1.53 * unit }}
+        className={focused ? 'qv-poster qv-poster-focused' : 'qv-poster'}
         data-testid={`poster-${position}`}
         aria-selected={focused}
         aria-label={String(title.name ?? '')}
       >
-        <div style={pictureStyle}>
-          {title.image ? (
-            <img src={String(title.image)} alt="" decoding="async" draggable={false} style={imageStyle} />
+        <div className="qv-poster-picture">
+          {image ? (
+            <img ref={picture} className="qv-poster-image" alt="" decoding="async" draggable={false} />
           ) : null}
         </div>
-        {badge ? (
-          <div style={badgeStyle} data-testid={`poster-badge-${position}`}>
-            <MaterialIcons name="stars" size={unit * 0.18} color={badge} />
-          </div>
-        ) : null}
+        {badge ? <Badge position={position} unit={unit} color={badge} /> : null}
       </div>
+    </div>
+  );
+});
+
+/** The rental badge; the same whether its poster is focused or not. */
+const Badge = memo(function Badge({
+  position,
+  unit,
+  color,
+}: {
+  position: number;
+  unit: number;
+  color: string;
+}) {
+  return (
+    <div className="qv-poster-badge" data-testid={`poster-badge-${position}`}>
+      <MaterialIcons name="stars" size={unit * 0.18} color={color} />
     </div>
   );
 });

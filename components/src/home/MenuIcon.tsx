@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
 import { Entypo, FontAwesome, MaterialIcons, Octicons } from '../core/ui/icons';
 import type { IconSet } from './IndexComponent';
 
@@ -6,6 +7,7 @@ interface GlyphProps {
   name: string;
   size: number;
   color: string;
+  style?: StyleProp<TextStyle>;
 }
 
 // The icon components type their names per set; entries carry plain names.
@@ -22,7 +24,7 @@ const RENAMED: Partial<Record<IconSet, Record<string, string>>> = {
   octicon: { 'radio-tower': 'broadcast' },
 };
 
-export function MenuIcon({ type, name, size, color }: { type: IconSet } & GlyphProps) {
+export function MenuIcon({ type, name, size, color, style }: { type: IconSet } & GlyphProps) {
   const Glyph = SETS[type] ?? SETS[''];
-  return <Glyph name={RENAMED[type]?.[name] ?? name} size={size} color={color} />;
+  return <Glyph name={RENAMED[type]?.[name] ?? name} size={size} color={color} style={style} />;
 }

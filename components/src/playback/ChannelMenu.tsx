@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { memo, useMemo } from 'react';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { settings } from '../core/settings';
 import { Text } from '../core/ui/text';
 import { RemoteImage } from '../platform/images';
@@ -14,38 +14,40 @@ interface CellProps {
   channel: ChannelRecord;
   position: number;
   focused: boolean;
-  width: number;
-  height: number;
-  logoSize: number;
+  /** The cell's size, made once per screen size. */
+  sizeStyle: StyleProp<ViewStyle>;
+  logoStyle: StyleProp<ViewStyle>;
 }
 
-/** One channel of the menu; drawn again only when its own focus changes. */
+/** One channel of the menu; drawn again only when its own focus or channel changes. */
 export const ChannelCell = memo(function ChannelCell({
   channel,
   position,
   focused,
-  width,
-  height,
-  logoSize,
+  sizeStyle,
+  logoStyle,
 }: CellProps) {
   return (
-    <View
-      style={[styles.cell, { width, height }]}
-      testID={`channel-cell-${position}`}
-      aria-selected={focused}
-    >
+    <View style={[styles.cell, sizeStyle]} testID={`channel-cell-${position}`} aria-selected={focused}>
       <View style={[styles.cellInner, focused ? styles.cellFocused : styles.cellIdle]}>
-        {channel.image ? (
-          <RemoteImage
-            uri={channel.image}
-            headers={CELL_HEADERS}
-            style={{ width: logoSize, height: logoSize }}
-            resizeMode="contain"
-          />
-        ) : null}
-        <Text style={styles.number}>{String(channel.number ?? '')}</Text>
+        <CellContent channel={channel} logoStyle={logoStyle} />
       </View>
     </View>
+  );
+});
+
+/** Logo and number: the same whether the cell is focused or not, so a move leaves them be. */
+const CellContent = memo(function CellContent({
+  channel,
+  logoStyle,
+}: Pick<CellProps, 'channel' | 'logoStyle'>) {
+  return (
+    <>
+      {channel.image ? (
+        <RemoteImage uri={channel.image} headers={CELL_HEADERS} style={logoStyle} resizeMode="contain" />
+      ) : null}
+      <Text style={styles.number}>{String(channel.number ?? '')}</Text>
+    </>
   );
 });
 
@@ -59,34 +61,49 @@ export interface ChannelMenuProps {
 }
 
 /** The channel menu: one page of at most 20 channels, four to a row, filling the screen. */
-export function ChannelMenu({ viewChannels, count, menuItem, showSpinner, width, height }: ChannelMenuProps) {
+export const ChannelMenu = memo(function ChannelMenu({
+  viewChannels,
+  count,
+  menuItem,
+  showSpinner,
+  width,
+  height,
+}: ChannelMenuProps) {
   const first = count > 0 ? pageStart(count - 1) : 0;
-  const cellWidth = width / MENU_COLUMNS;
-  const cellHeight = height / ROWS;
+  const sizes = useMemo(
+    () =>
+      StyleSheet.create({
+        cell: { width: width / MENU_COLUMNS, height: height / ROWS },
+        logo: { width: height * 0.12, height: height * 0.12 },
+        busy: { width: width / 4 },
+      }),
+    [width, height],
+  );
   return (
     <View style={styles.panel} testID="channel-menu">
       {showSpinner ? (
-        <View style={[styles.busy, { width: width / 4 }]}>
+        <View style={[styles.busy, sizes.busy]}>
           <ActivityIndicator size="large" color="#ffffff" />
         </View>
       ) : (
         <View style={styles.grid}>
           {viewChannels.map((channel, i) => (
+            // Keyed by place in the page: a page change redraws the twenty cells in place
+            // instead of making twenty new ones (and their pictures) from nothing.
             <ChannelCell
-              key={first + i}
+              key={i}
               channel={channel}
               position={first + i}
               focused={menuItem % PAGE_SIZE === i}
-              width={cellWidth}
-              height={cellHeight}
-              logoSize={height * 0.12}
+              sizeStyle={sizes.cell}
+              logoStyle={sizes.logo}
             />
           ))}
         </View>
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   panel: {

@@ -1,3 +1,4 @@
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { FocusAnchor } from '../core/FocusAnchor';
 import { LoadingView } from '../core/LoadingView';
@@ -11,7 +12,13 @@ import { RemoteImage } from '../platform/images';
 import { RemoteLinkView } from '../remote/RemoteLinkView';
 import { StartedVideo } from './StartedVideo';
 import { ChannelMenu } from './ChannelMenu';
-import { AUDIO_NAMES, NO_TIME, type PlayerChannelScreen } from './PlayerChannelScreen';
+import {
+  AUDIO_NAMES,
+  NO_TIME,
+  type ChannelRecord,
+  type NowPlayingRecord,
+  type PlayerChannelScreen,
+} from './PlayerChannelScreen';
 
 const ORANGE = colors.accent;
 const BAR_ICONS = ['book', 'info', 'audiotrack'] as const;
@@ -21,15 +28,34 @@ const AUTO_VIDEO = { type: 'auto' } as const;
 export function PlayerChannelView({ screen }: { screen: PlayerChannelScreen }) {
   const state = useScreenState(screen);
   const { width, height } = useWindowDimensions();
+  // What a key move does not change is made once, so a move redraws only what it changes.
+  const keys = useMemo(
+    () => (
+      <RemoteKeyHandler
+        onLeftPress={() => screen.moveLeft()}
+        onUpPress={() => screen.moveUp()}
+        onRightPress={() => screen.moveRight()}
+        onDownPress={() => screen.moveDown()}
+        onSelectPress={() => screen.select()}
+      />
+    ),
+    [screen],
+  );
+  const anchor = useMemo(() => <FocusAnchor label="Trigger" />, []);
+  const linkId = screen.linkContent?.activeChannel;
   // First in both branches, so the link outlives the loading view.
-  const link = state.mounted ? (
-    <RemoteLinkView
-      port={screen.remoteLink}
-      onDataChannel={() => screen.onDataChannel()}
-      content_type="PlayerChannel"
-      content_id={screen.linkContent}
-    />
-  ) : null;
+  const link = useMemo(
+    () =>
+      state.mounted ? (
+        <RemoteLinkView
+          port={screen.remoteLink}
+          onDataChannel={() => screen.onDataChannel()}
+          content_type="PlayerChannel"
+          content_id={linkId === undefined ? null : { activeChannel: linkId }}
+        />
+      ) : null,
+    [screen, state.mounted, linkId],
+  );
   if (state.isLoading2)
     return (
       <>
@@ -40,89 +66,30 @@ export function PlayerChannelView({ screen }: { screen: PlayerChannelScreen }) {
   const channel = screen.playing;
   const included = channel?.podeAssistir === true || channel?.podeAssistir === 1;
   const np = state.nowPlaying;
-  const showTimes = np && np.agorastart !== NO_TIME && np.agorastop !== NO_TIME;
 
   return (
     <>
       {link}
       <View style={styles.root} testID="player-channel">
-        <RemoteKeyHandler
-          onLeftPress={() => screen.moveLeft()}
-          onUpPress={() => screen.moveUp()}
-          onRightPress={() => screen.moveRight()}
-          onDownPress={() => screen.moveDown()}
-          onSelectPress={() => screen.select()}
-        />
-        <FocusAnchor label="Trigger" />
-        {screen.showsVideo && channel?.url ? (
-          <Pressable style={StyleSheet.absoluteFill} focusable={false} onPress={() => screen.showMenu()}>
-            <StartedVideo
-              key={channel.url}
-              source={{ uri: channel.url }}
-              muted={state.mute}
-              volume={included ? state.volume : 0}
-              resizeMode="contain"
-              pictureInPicture={state.pipMode}
-              selectedAudioTrack={{ type: 'index', value: state.audionow }}
-              selectedTextTrack={DISABLED_TEXT}
-              selectedVideoTrack={AUTO_VIDEO}
-              onLoad={(e) => screen.onLoad(e)}
-              onError={() => screen.onError()}
-              onPictureInPictureStatusChanged={() => screen.hideMenus()}
-              testID="channel-video"
-            />
-          </Pressable>
-        ) : channel?.image ? (
-          <View style={styles.center}>
-            <RemoteImage
-              uri={channel.image}
-              style={{ width: width / 5, height: height / 5 }}
-              resizeMode="contain"
-              testID="channel-logo"
-            />
-          </View>
-        ) : null}
-        {!included && channel ? (
-          <Pressable
-            style={styles.notIncluded}
-            focusable={false}
-            onPress={() => (state.menuVisible ? undefined : screen.showMenu())}
-            testID="channel-not-included"
-          >
-            {channel.overlayImage ? (
-              <RemoteImage uri={channel.overlayImage} style={StyleSheet.absoluteFill} resizeMode="stretch" />
-            ) : null}
-          </Pressable>
+        {keys}
+        {anchor}
+        {channel ? (
+          <ChannelPicture
+            screen={screen}
+            channel={channel}
+            included={included}
+            showsVideo={screen.showsVideo}
+            menuVisible={state.menuVisible}
+            mute={state.mute}
+            volume={state.volume}
+            pipMode={state.pipMode}
+            audionow={state.audionow}
+            width={width}
+            height={height}
+          />
         ) : null}
         {state.lowerVisible && channel ? (
-          <View style={styles.bar} testID="channel-bar">
-            <View style={styles.barChannel}>
-              <Text style={styles.barNumber}>{String(channel.number ?? '')}</Text>
-              <Text style={styles.barName} numberOfLines={1}>
-                {String(channel.name ?? '')}
-              </Text>
-            </View>
-            <View style={styles.barProgramme}>
-              {np ? (
-                <Text style={styles.barText} numberOfLines={2}>
-                  {'Atual: ' + np.agoratitulo + '\n' + 'Próximo: ' + np.depoistitulo}
-                </Text>
-              ) : null}
-            </View>
-            <View style={styles.barIcons}>
-              {BAR_ICONS.map((name, i) => (
-                <View key={name} testID={`channel-bar-icon-${i}`} aria-selected={state.lmCol === i}>
-                  <MaterialIcons name={name} size={36} color={state.lmCol === i ? ORANGE : '#ffffff'} />
-                </View>
-              ))}
-            </View>
-            <View style={styles.barLogo}>
-              {channel.image ? (
-                <RemoteImage uri={channel.image} style={styles.barLogoImage} resizeMode="contain" />
-              ) : null}
-              {showTimes ? <Text style={styles.barTimes}>{np.agorastart + ' - ' + np.agorastop}</Text> : null}
-            </View>
-          </View>
+          <InfoBar channel={channel} nowPlaying={np} lmCol={state.lmCol} />
         ) : null}
         {state.menuVisible ? (
           <ChannelMenu
@@ -169,6 +136,121 @@ export function PlayerChannelView({ screen }: { screen: PlayerChannelScreen }) {
     </>
   );
 }
+
+interface PictureProps {
+  screen: PlayerChannelScreen;
+  channel: ChannelRecord;
+  included: boolean;
+  showsVideo: boolean;
+  menuVisible: boolean;
+  mute: boolean;
+  volume: number;
+  pipMode: boolean;
+  audionow: number;
+  width: number;
+  height: number;
+}
+
+/** The video (or the channel's logo in its place) and the cover of a channel not included. */
+const ChannelPicture = memo(function ChannelPicture({
+  screen,
+  channel,
+  included,
+  showsVideo,
+  menuVisible,
+  mute,
+  volume,
+  pipMode,
+  audionow,
+  width,
+  height,
+}: PictureProps) {
+  return (
+    <>
+      {showsVideo && channel.url ? (
+        <Pressable style={StyleSheet.absoluteFill} focusable={false} onPress={() => screen.showMenu()}>
+          <StartedVideo
+            key={channel.url}
+            source={{ uri: channel.url }}
+            muted={mute}
+            volume={included ? volume : 0}
+            resizeMode="contain"
+            pictureInPicture={pipMode}
+            selectedAudioTrack={{ type: 'index', value: audionow }}
+            selectedTextTrack={DISABLED_TEXT}
+            selectedVideoTrack={AUTO_VIDEO}
+            onLoad={(e) => screen.onLoad(e)}
+            onError={() => screen.onError()}
+            onPictureInPictureStatusChanged={() => screen.hideMenus()}
+            testID="channel-video"
+          />
+        </Pressable>
+      ) : channel.image ? (
+        <View style={styles.center}>
+          <RemoteImage
+            uri={channel.image}
+            style={{ width: width / 5, height: height / 5 }}
+            resizeMode="contain"
+            testID="channel-logo"
+          />
+        </View>
+      ) : null}
+      {!included ? (
+        <Pressable
+          style={styles.notIncluded}
+          focusable={false}
+          onPress={() => (menuVisible ? undefined : screen.showMenu())}
+          testID="channel-not-included"
+        >
+          {channel.overlayImage ? (
+            <RemoteImage uri={channel.overlayImage} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+          ) : null}
+        </Pressable>
+      ) : null}
+    </>
+  );
+});
+
+interface BarProps {
+  channel: ChannelRecord;
+  nowPlaying: NowPlayingRecord | false;
+  lmCol: number;
+}
+
+/** The information bar along the bottom edge. */
+const InfoBar = memo(function InfoBar({ channel, nowPlaying: np, lmCol }: BarProps) {
+  const showTimes = np && np.agorastart !== NO_TIME && np.agorastop !== NO_TIME;
+  return (
+    <View style={styles.bar} testID="channel-bar">
+      <View style={styles.barChannel}>
+        <Text style={styles.barNumber}>{String(channel.number ?? '')}</Text>
+        <Text style={styles.barName} numberOfLines={1}>
+          {String(channel.name ?? '')}
+        </Text>
+      </View>
+      <View style={styles.barProgramme}>
+        {np ? (
+          <Text style={styles.barText} numberOfLines={2}>
+            {'Atual: ' + np.agoratitulo + '\n' + 'Próximo: ' + np.depoistitulo}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.barIcons}>
+        {BAR_ICONS.map((name, i) => (
+          <View key={name} testID={`channel-bar-icon-${i}`} aria-selected={lmCol === i}>
+            <MaterialIcons name={name} size={36} color={lmCol === i ? ORANGE : '#ffffff'} />
+          </View>
+        ))}
+      </View>
+      <View style={styles.barLogo}>
+        {channel.image ? (
+          <RemoteImage uri={channel.image} style={styles.barLogoImage} resizeMode="contain" />
+        ) : null}
+        {showTimes ? <Text style={styles.barTimes}>{np.agorastart + ' - ' + np.agorastop}</Text> : null}
+      </View>
+    </View>
+  );
+});
 
 function ModalHeader({ title }: { title: string }) {
   return (
