@@ -1,5 +1,5 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import { Image, type ImageStyle, type StyleProp } from 'react-native';
+import { memo, useEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Listeners } from '../listeners';
 import type { ImageCache, ImageHeaders, RemoteImageProps } from './types';
 
@@ -63,8 +63,27 @@ function snapshot(uri: string): string | undefined {
   return entry.failed ? uri : undefined;
 }
 
+// The picture is a plain page image filling a box laid out like any view: the toolkit's image
+// component loads each address a second time and measures every picture once drawn, which a
+// menu page of new logos paid for on the key press.
+const fill = (objectFit: CSSProperties['objectFit']): CSSProperties => ({
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  objectFit,
+});
+const FIT = { cover: fill('cover'), contain: fill('contain'), stretch: fill('fill') } as const;
+
+const styles = StyleSheet.create({ frame: { overflow: 'hidden' } });
+
 /** A picture by address, sent with its request headers; drawn from the cache when preloaded. */
-export function RemoteImage({ uri, headers, style, resizeMode, testID }: RemoteImageProps) {
+export const RemoteImage = memo(function RemoteImage({
+  uri,
+  headers,
+  style,
+  resizeMode,
+  testID,
+}: RemoteImageProps) {
   const source = useSyncExternalStore(
     (onChange) => changed.add(onChange),
     () => snapshot(uri),
@@ -75,11 +94,8 @@ export function RemoteImage({ uri, headers, style, resizeMode, testID }: RemoteI
   }, [uri]);
   if (!source) return null;
   return (
-    <Image
-      source={{ uri: source }}
-      style={style as StyleProp<ImageStyle>}
-      resizeMode={resizeMode}
-      testID={testID}
-    />
+    <View style={[styles.frame, style as StyleProp<ViewStyle>]} testID={testID}>
+      <img src={source} alt="" decoding="async" draggable={false} style={FIT[resizeMode ?? 'cover']} />
+    </View>
   );
-}
+});
