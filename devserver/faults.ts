@@ -8,6 +8,7 @@ export const FAULT_MODES = [
   'malformed',
   'missing',
   'wrong-types',
+  'nulls',
   'empty-list',
   'long-list',
 ] as const;
@@ -19,12 +20,16 @@ export const BODY_MODES: ReadonlySet<FaultMode> = new Set([
   'malformed',
   'missing',
   'wrong-types',
+  'nulls',
   'empty-list',
   'long-list',
 ]);
 
 export interface Fault {
-  /** A request path ("/profiles"), or "*" for every path outside the admin API. */
+  /**
+   * A request path ("/profiles"), a folder ("/media/*": every path under /media/), or "*" for
+   * every path outside the admin API.
+   */
   path: string;
   mode: FaultMode;
   delayMs?: number;
@@ -79,9 +84,13 @@ export class FaultStore {
     return this.faults.map((f) => ({ ...f }));
   }
 
-  /** The fault for a path, without using it up. */
+  /** The fault for a path, without using it up: its own first, then its folder's, then "*". */
   peek(path: string): Fault | undefined {
-    return this.faults.find((f) => f.path === path) ?? this.faults.find((f) => f.path === '*');
+    return (
+      this.faults.find((f) => f.path === path) ??
+      this.faults.find((f) => f.path.endsWith('/*') && path.startsWith(f.path.slice(0, -1))) ??
+      this.faults.find((f) => f.path === '*')
+    );
   }
 
   /** Counts one application of a fault, removing it when its times are used up. */
@@ -109,6 +118,12 @@ function swapLeaves(v: Json): Json {
   if (Array.isArray(v)) return v.map(swapLeaves);
   if (isRecord(v)) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, swapLeaves(x)]));
   return otherType(v);
+}
+
+function nullLeaves(v: Json): Json {
+  if (Array.isArray(v)) return v.map(nullLeaves);
+  if (isRecord(v)) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, nullLeaves(x)]));
+  return null;
 }
 
 function lengthen(list: Json[], count: number): Json[] {
@@ -139,6 +154,7 @@ function mapLists(v: Json, fn: (list: Json[]) => Json): Json {
  * Rewrites a reply payload:
  * - missing: records lose all their members, top-level values other than lists are dropped;
  * - wrong-types: every value keeps its place but changes type (text to number, number to text);
+ * - nulls: every value keeps its place but is null (lists and records keep their shape);
  * - malformed: the shape breaks: lists become text, objects become lists, other members go;
  * - empty-list: every top-level list is empty;
  * - long-list: every top-level list is repeated up to `count` entries (2000).
@@ -159,6 +175,8 @@ export function rewritePayload(payload: unknown, fault: Fault): unknown {
       return {};
     case 'wrong-types':
       return swapLeaves(v);
+    case 'nulls':
+      return nullLeaves(v);
     case 'malformed':
       if (Array.isArray(v)) return { lista: 'indisponível' };
       if (isRecord(v)) {

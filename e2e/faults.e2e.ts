@@ -8,6 +8,8 @@ import { place, snapshotBuild } from './monkey';
 // Every endpoint a screen calls, answered badly in every way the backend's fault switch knows:
 // the screen must not crash, must show its own message or none, must still leave on back, and
 // the stored session must survive. Cases run in a few lanes (backend + browser each) at once.
+// The phone draws its own views of the catalogue, the title screens and the sign-up wizard
+// (touch headers, paging by what is visible): those endpoints are swept on the phone too.
 
 const FAILED = 'Um erro inesperado ocorreu!';
 const BACKEND = 'Erro interno do servidor';
@@ -19,20 +21,40 @@ const MODES: FaultMode[] = [
   'malformed',
   'missing',
   'wrong-types',
+  'nulls',
   'empty-list',
   'long-list',
 ];
 // Held long enough that the back key is pressed while the screen still waits.
 const DELAY_MS = 10000;
 
+type Role = 'tv' | 'phone';
+const ROLES: Role[] = ['tv', 'phone'];
+/** The page address of each role (a phone: `device.isTV()` false). */
+const ROLE_QUERY: Record<Role, string> = { tv: '', phone: 'device=phone' };
+/**
+ * Replies that fail (not JSON, HTTP 500, dropped, held back) meet the same controllers on both
+ * roles, so the television's sweep covers them; what the phone draws differently is what an odd
+ * body puts on screen. An endpoint only the phone calls gets every mode.
+ */
+const PHONE_DRAWING_MODES: FaultMode[] = ['missing', 'wrong-types', 'nulls', 'empty-list', 'long-list'];
+const modesFor = (role: Role, c: Case): FaultMode[] =>
+  role === 'phone' && (c.roles ?? ['tv']).includes('tv') ? PHONE_DRAWING_MODES : MODES;
+
 type Nav = (page: Page) => Promise<void>;
 
 interface Case {
   path: string;
+  /** The roles whose screens for this endpoint are swept; the television when absent. */
+  roles?: Role[];
+  /** The screen is reached signed out: each mode starts on a fresh page at the sign-in. */
+  signedOut?: boolean;
   /** Keys from the home menu that bring the page next to the screen, before the fault is set. */
   prepare?: Nav;
   /** Keys that make the screen send the request. */
   open: Nav;
+  /** On the phone, what a subscriber does next with what came up, before leaving. */
+  phoneBrowse?: Nav;
   /** What the back key leads to (test ids, any one of them). */
   backTo: string | string[];
   /** The alert for an `error` reply (HTTP 500 with a body), and for no reply or one that is not JSON. */
@@ -65,6 +87,40 @@ const toGrid =
   };
 const selectPoster: Nav = (page) => keys(page, 'Enter');
 
+/**
+ * The phone's poster list moves its window by what is visible: flicked down to the end of the
+ * window (and on, as the window moves), then back up to its start.
+ */
+const scrollList: Nav = async (page) => {
+  const grid = page.getByTestId('poster-grid');
+  const box = (await grid.isVisible()) ? await grid.boundingBox() : null;
+  if (!box) return;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (const dy of [4000, 4000, 4000, 4000, -4000, -4000, -4000, -4000]) {
+    await page.mouse.wheel(0, dy);
+    await page.waitForTimeout(500);
+  }
+};
+
+/** Sign-in → "Cadastro" → step 5 of the wizard, "Cadastrar" focused. */
+const toLastSignUpStep: Nav = async (page) => {
+  await page.getByPlaceholder('Token de login').waitFor();
+  await keys(page, 'ArrowDown', 'ArrowDown');
+  await page.locator('[data-testid="button-cadastro"][aria-selected="true"]').waitFor();
+  await keys(page, 'Enter');
+  for (let step = 1; step <= 5; step++) {
+    await page.getByTestId(`cadastro-step-${step}`).waitFor();
+    // Each step gives its last field the text focus: leave it, then walk down to the lower button.
+    await page.locator('input:focus').waitFor();
+    await keys(page, 'Escape');
+    await page.locator('input:focus').waitFor({ state: 'detached' });
+    const next = page.locator('[data-testid="cadastro-next"][aria-selected="true"]');
+    for (let i = 0; i < 10 && !(await next.isVisible()); i++) await keys(page, 'ArrowDown');
+    await next.waitFor();
+    if (step < 5) await keys(page, 'Enter');
+  }
+};
+
 const CASES: Case[] = [
   // The chooser's back key does nothing: it stays, offering to try again when the list failed.
   {
@@ -82,12 +138,37 @@ const CASES: Case[] = [
     onError: BACKEND,
     onFailure: FAILED,
   },
-  { path: '/movies/recents', open: menu(0), backTo: 'home-menu', onError: BACKEND, onFailure: FAILED },
-  { path: '/series', open: menu(2), backTo: 'home-menu', onError: BACKEND, onFailure: FAILED },
-  { path: '/categories/movies', open: menu(0), backTo: 'home-menu', onError: BACKEND, onFailure: FAILED },
+  {
+    path: '/movies/recents',
+    roles: ROLES,
+    phoneBrowse: scrollList,
+    open: menu(0),
+    backTo: 'home-menu',
+    onError: BACKEND,
+    onFailure: FAILED,
+  },
+  {
+    path: '/series',
+    roles: ROLES,
+    phoneBrowse: scrollList,
+    open: menu(2),
+    backTo: 'home-menu',
+    onError: BACKEND,
+    onFailure: FAILED,
+  },
+  {
+    path: '/categories/movies',
+    roles: ROLES,
+    phoneBrowse: scrollList,
+    open: menu(0),
+    backTo: 'home-menu',
+    onError: BACKEND,
+    onFailure: FAILED,
+  },
   // The title screens never show the generic failure alert.
   {
     path: '/movieinfofull',
+    roles: ROLES,
     prepare: toGrid(0),
     open: selectPoster,
     backTo: 'poster-grid',
@@ -96,6 +177,7 @@ const CASES: Case[] = [
   },
   {
     path: '/ticket',
+    roles: ROLES,
     prepare: toGrid(0),
     open: selectPoster,
     backTo: 'poster-grid',
@@ -104,6 +186,7 @@ const CASES: Case[] = [
   },
   {
     path: '/serie/episodes',
+    roles: ROLES,
     prepare: toGrid(2),
     open: selectPoster,
     backTo: 'poster-grid',
@@ -112,6 +195,7 @@ const CASES: Case[] = [
   },
   {
     path: '/serie/seasons',
+    roles: ROLES,
     prepare: toGrid(2),
     open: selectPoster,
     backTo: 'poster-grid',
@@ -123,6 +207,7 @@ const CASES: Case[] = [
   // An error answer of the series' own record is not reported.
   {
     path: '/serieinfo',
+    roles: ROLES,
     prepare: toGrid(2),
     open: selectPoster,
     backTo: 'poster-grid',
@@ -143,6 +228,17 @@ const CASES: Case[] = [
   },
   { path: '/channels/currentTimeNow', open: menu(4), backTo: 'home-menu', onError: null, onFailure: null },
   { path: '/user/cobrancas', open: menu(6), backTo: 'home-menu', onError: BACKEND, onFailure: FAILED },
+  // The wizard stays on its last step without a word; a television shows only the QR code.
+  {
+    path: '/cliente/cadastro',
+    roles: ['phone'],
+    signedOut: true,
+    prepare: toLastSignUpStep,
+    open: (page) => keys(page, 'Enter'),
+    backTo: 'sign-in',
+    onError: null,
+    onFailure: null,
+  },
 ];
 
 /** The alert a case may show in a mode: exactly `expected` for errors and failures; for bodies that are merely odd, none or the generic one. */
@@ -155,7 +251,8 @@ function allowed(c: Case, mode: FaultMode): Array<string | null> {
 
 interface Lane {
   stack: Stack;
-  app: AppPage;
+  /** One signed-in page per role. */
+  apps: Record<Role, AppPage>;
 }
 
 const LANES = 5;
@@ -213,12 +310,13 @@ async function collectAlerts(page: Page, ms: number): Promise<string[]> {
 const appNoise = (app: AppPage) =>
   app.consoleMessages.filter((m) => /^(error|warning):/.test(m) && !/Failed to load resource/.test(m));
 
-async function runMode(lane: Lane, c: Case, mode: FaultMode): Promise<string> {
-  const { stack, app } = lane;
+async function runMode(lane: Lane, role: Role, c: Case, mode: FaultMode): Promise<string> {
+  const { stack } = lane;
+  const app = c.signedOut ? await stack.open(ROLE_QUERY[role]) : lane.apps[role];
   const { page } = app;
-  const label = `${c.path} ${mode}`;
+  const label = `${role} ${c.path} ${mode}`;
   try {
-    await toHome(page);
+    if (!c.signedOut) await toHome(page);
     await c.prepare?.(page);
     stack.server.faults.add({ path: c.path, mode, delayMs: DELAY_MS, count: 2000 });
     await c.open(page);
@@ -226,9 +324,16 @@ async function runMode(lane: Lane, c: Case, mode: FaultMode): Promise<string> {
     const shown = alerts.length ? alerts : [null];
     for (const a of shown) expect(allowed(c, mode), `${label}: alert ${JSON.stringify(a)}`).toContain(a);
     expect(alerts.length, `${label}: alerts ${JSON.stringify(alerts)}`).toBeLessThanOrEqual(2);
+    if (role === 'phone' && c.phoneBrowse) {
+      await c.phoneBrowse(page);
+      expect(await collectAlerts(page, 300), `${label}: alerts while browsing`).toEqual([]);
+    }
     // A first back may only close what the screen shows over its content (the live bar).
     let back = false;
     const late: string[] = [];
+    // Where back does nothing while the screen waits (the chooser), what it leads to shows once
+    // the held reply is in: the last look waits that long.
+    const lastWait = mode === 'delay' ? DELAY_MS : 4000;
     for (let press = 0; press < 2 && !back; press++) {
       await keys(page, 'Escape');
       late.push(...(await collectAlerts(page, 300)));
@@ -240,7 +345,7 @@ async function runMode(lane: Lane, c: Case, mode: FaultMode): Promise<string> {
             .join(', '),
         )
         .first()
-        .waitFor({ timeout: 4000 })
+        .waitFor({ timeout: press === 1 ? lastWait : 4000 })
         .then(
           () => true,
           () => false,
@@ -254,20 +359,21 @@ async function runMode(lane: Lane, c: Case, mode: FaultMode): Promise<string> {
     return alerts.length ? alerts.join(' / ') : '-';
   } finally {
     stack.server.faults.clear();
+    if (c.signedOut) await app.context.close();
   }
 }
 
-async function runCase(lane: Lane, c: Case): Promise<{ report: string[]; problems: string[] }> {
-  const { app } = lane;
+async function runCase(lane: Lane, role: Role, c: Case): Promise<{ report: string[]; problems: string[] }> {
+  const app = lane.apps[role];
   const { page } = app;
   const report: string[] = [];
   const problems: string[] = [];
-  for (const mode of MODES) {
+  for (const mode of modesFor(role, c)) {
     try {
-      report.push(`${mode}: ${await runMode(lane, c, mode)}`);
+      report.push(`${mode}: ${await runMode(lane, role, c, mode)}`);
     } catch (error) {
       const text = (error instanceof Error ? error.message : String(error)).split('\n')[0];
-      problems.push(`${c.path} ${mode}: ${text}`);
+      problems.push(`${role} ${c.path} ${mode}: ${text}`);
       report.push(`${mode}: FAILED ${text}`);
       app.pageErrors.length = 0;
       app.consoleMessages.length = 0;
@@ -287,10 +393,14 @@ beforeAll(async () => {
   await Promise.all(
     Array.from({ length: LANES }, async () => {
       const stack = await startStack({ webRoot });
-      const app = await stack.open();
-      await signIn(app.page, 'DEMO-0001');
-      lanes.push({ stack, app });
-      release({ stack, app });
+      const apps = {} as Record<Role, AppPage>;
+      for (const role of ROLES) {
+        apps[role] = await stack.open(ROLE_QUERY[role]);
+        await signIn(apps[role].page, 'DEMO-0001');
+      }
+      const lane = { stack, apps };
+      lanes.push(lane);
+      release(lane);
     }),
   );
 }, 120000);
@@ -300,13 +410,19 @@ afterAll(async () => {
   rmSync(webRoot, { recursive: true, force: true });
 });
 
+// Rows with more modes first, so that the lanes finish close together.
+const RUNS = ROLES.flatMap((role) =>
+  CASES.filter((c) => (c.roles ?? ['tv']).includes(role)).map((c) => ({ role, c })),
+).sort((a, b) => modesFor(b.role, b.c).length - modesFor(a.role, a.c).length);
+
 describe.concurrent('backend replies that fail or do not fit', () => {
-  for (const c of CASES) {
-    it(`${c.path}: every fault mode`, async () => {
+  for (const { role, c } of RUNS) {
+    const modes = modesFor(role, c);
+    it(`${role === 'tv' ? '' : `${role}: `}${c.path}: ${modes === MODES ? 'every fault mode' : modes.join(', ')}`, async () => {
       const lane = await acquire();
       try {
-        const { report, problems } = await runCase(lane, c);
-        console.log(`${c.path}\n  ${report.join('\n  ')}`);
+        const { report, problems } = await runCase(lane, role, c);
+        console.log(`${role} ${c.path}\n  ${report.join('\n  ')}`);
         expect(problems).toEqual([]);
       } finally {
         release(lane);

@@ -1,12 +1,15 @@
 import { rmSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { alertText, press, signIn, startStack, withShot, type Stack } from './harness';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { alertText, type AppPage, press, signIn, startStack, withShot, type Stack } from './harness';
 import { snapshotBuild } from './monkey';
 
 // The network cut and restored under the browser (its offline emulation): live TV drops
-// the video until the network returns; a list asked for while offline fails with the
-// generic message and the screen can be left and opened again once back online.
+// the video until the network returns; a movie pauses under its busy indicator and plays on
+// when the network returns; a radio station plays again by itself; a list asked for while
+// offline fails with the generic message and the screen can be left and opened again once
+// back online. The backend's media dropped while the device stays online: the stream waits
+// and plays once the media answers again.
 
 let stack: Stack;
 let webRoot: string;
@@ -14,6 +17,16 @@ beforeAll(async () => {
   webRoot = snapshotBuild();
   stack = await startStack({ webRoot });
 });
+// Each test starts from the seeded positions: "Ana" left "Coração Valente" at 125 s.
+beforeEach(async () => {
+  const reset = await fetch(stack.url + '/__admin/reset', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
+  expect(reset.ok).toBe(true);
+});
+afterEach(() => stack.server.faults.clear());
 afterAll(async () => {
   await stack?.close();
   rmSync(webRoot, { recursive: true, force: true });
@@ -27,15 +40,86 @@ async function openHome(page: Page): Promise<void> {
 
 const video = (page: Page) => page.locator('video[data-testid="channel-video"]');
 
-async function waitPlaying(page: Page): Promise<void> {
+/** The element plays: it has a picture (or sound) and its time moves on from where it stands now. */
+async function waitPlaying(page: Page, testId = 'channel-video', timeout = 20000): Promise<void> {
   await page.waitForFunction(
-    () => {
-      const v = document.querySelector<HTMLVideoElement>('video[data-testid="channel-video"]');
-      return !!v && v.readyState >= 2 && v.currentTime > 0 && !v.paused;
+    ({ id, from }) => {
+      const v = document.querySelector<HTMLVideoElement>(`video[data-testid="${id}"]`);
+      if (!v || v.readyState < 2 || v.paused) return false;
+      const w = window as unknown as { startedAt?: Record<string, number> };
+      w.startedAt ??= {};
+      w.startedAt[from] ??= v.currentTime;
+      return v.currentTime > w.startedAt[from] + 0.5;
     },
-    null,
-    { timeout: 20000, polling: 100 },
+    { id: testId, from: `${testId}-${Math.random()}` },
+    { timeout, polling: 100 },
   );
+}
+
+const paused = (page: Page, testId: string) =>
+  page.locator(`video[data-testid="${testId}"]`).evaluate((v: HTMLVideoElement) => v.paused);
+
+/** No alert comes up within `ms`. */
+async function noAlert(page: Page, ms = 1500): Promise<void> {
+  await page.waitForTimeout(ms);
+  expect(await page.getByTestId('alert-message').isVisible()).toBe(false);
+}
+
+/** What the app wrote to the console, without the browser's own notes of refused loads. */
+const appOutput = (app: AppPage) =>
+  app.consoleMessages.filter((m) => !/Failed to load resource|net::ERR_INTERNET_DISCONNECTED/.test(m));
+
+const focused = (page: Page, testId: string) =>
+  page.getByTestId(testId).and(page.locator('[aria-selected="true"]')).first().waitFor();
+
+/** Home → FILMES → "Coração Valente" (no rental on DEMO-0001): the movie screen with " Assistir " focused. */
+async function openMovie(page: Page): Promise<void> {
+  await press(page, 'select');
+  await page.getByTestId('poster-grid').waitFor({ timeout: 15000 });
+  await focused(page, 'poster-0');
+  await press(page, 'right');
+  await focused(page, 'poster-1');
+  await press(page, 'select');
+  await movieReady(page);
+}
+
+async function movieReady(page: Page): Promise<void> {
+  await page.getByTestId('movie-screen').waitFor({ timeout: 15000 });
+  await focused(page, 'movie-main-button');
+  expect(await page.getByTestId('movie-main-button').textContent()).toBe(' Assistir ');
+}
+
+/** Answers "Não" to the resume question ("Ana" left this movie at 125 s): it plays from the start, and 1 s is logged. */
+async function fromTheStart(page: Page): Promise<void> {
+  await page.getByText('Continuar assistindo desde a última vez?').waitFor({ timeout: 20000 });
+  await press(page, 'left');
+  await focused(page, 'player-answer-0');
+  await press(page, 'select');
+  await page.getByTestId('player-keep-watching').waitFor({ state: 'detached' });
+}
+
+/** Back from live TV to the home menu: a first back may only hide the information bar. */
+async function leaveLiveTv(page: Page): Promise<void> {
+  await press(page, 'back');
+  const home = page.getByTestId('home-menu');
+  if (
+    await home.waitFor({ timeout: 1500 }).then(
+      () => false,
+      () => true,
+    )
+  )
+    await press(page, 'back');
+  await home.waitFor();
+}
+
+/** Home → the radio entry: the first station plays. */
+async function openRadios(page: Page): Promise<void> {
+  await press(page, 'right', 'right', 'right');
+  await focused(page, 'menu-entry-3');
+  await press(page, 'select');
+  await page.getByTestId('player-radio').waitFor({ timeout: 15000 });
+  await focused(page, 'radio-cell-0');
+  await waitPlaying(page, 'radio-audio');
 }
 
 describe('network cut and restored', () => {
@@ -54,15 +138,10 @@ describe('network cut and restored', () => {
       await context.setOffline(false);
       await waitPlaying(page);
       // Still the same screen, and back still leads home.
-      await press(page, 'back');
-      await page
-        .getByTestId('channel-bar')
-        .waitFor({ state: 'hidden' })
-        .catch(() => {});
-      await press(page, 'back');
-      await page.getByTestId('home-menu').waitFor();
+      await leaveLiveTv(page);
     });
     expect(app.pageErrors).toEqual([]);
+    expect(appOutput(app)).toEqual([]);
   });
 
   it('a list asked for offline: "Um erro inesperado ocorreu!", back works, and it loads once online', async () => {
@@ -82,8 +161,106 @@ describe('network cut and restored', () => {
     });
     expect(app.pageErrors).toEqual([]);
     // The browser reports the failed loads itself; the app writes nothing.
-    expect(
-      app.consoleMessages.filter((m) => !/Failed to load resource|net::ERR_INTERNET_DISCONNECTED/.test(m)),
-    ).toEqual([]);
+    expect(appOutput(app)).toEqual([]);
+  });
+  it('a movie: offline it pauses under the busy indicator without an alert, and plays on by itself once online', async () => {
+    const app = await stack.open();
+    const { page, context } = app;
+    await withShot(page, 'network-vod', async () => {
+      await openHome(page);
+      await openMovie(page);
+      await press(page, 'select');
+      await fromTheStart(page);
+      await waitPlaying(page, 'player-video');
+
+      await context.setOffline(true);
+      await page.getByTestId('player-busy').waitFor();
+      await expect.poll(() => paused(page, 'player-video')).toBe(true);
+      await noAlert(page);
+      // Long enough for the stream's own requests to fail.
+      await page.waitForTimeout(3000);
+      await context.setOffline(false);
+      await waitPlaying(page, 'player-video');
+      await page.getByTestId('player-busy').waitFor({ state: 'detached' });
+
+      // Back still leaves for the movie; pressing " Assistir " just as the network goes: the
+      // title waits under the busy indicator and starts once the network is back.
+      await press(page, 'back');
+      await movieReady(page);
+      await context.setOffline(true);
+      await press(page, 'select');
+      await page.getByTestId('player-video').waitFor({ state: 'attached' });
+      await page.waitForTimeout(3000);
+      await context.setOffline(false);
+      // "Não" was logged as 1 s: no resume question this time.
+      await waitPlaying(page, 'player-video');
+      await press(page, 'back');
+      await movieReady(page);
+    });
+    expect(app.pageErrors).toEqual([]);
+    expect(appOutput(app)).toEqual([]);
+  });
+
+  it('radio: offline, even while another station is chosen, it plays again by itself once online; back leads home', async () => {
+    const app = await stack.open();
+    const { page, context } = app;
+    await withShot(page, 'network-radio', async () => {
+      await openHome(page);
+      await openRadios(page);
+      await context.setOffline(true);
+      await page.waitForTimeout(1500);
+      await press(page, 'right');
+      await focused(page, 'radio-cell-1');
+      await page.getByTestId('radio-name').getByText('Rádio Horizonte').waitFor();
+      await noAlert(page, 3000);
+      await context.setOffline(false);
+      await waitPlaying(page, 'radio-audio');
+      await press(page, 'back');
+      await page.getByTestId('home-menu').waitFor();
+    });
+    expect(app.pageErrors).toEqual([]);
+    expect(appOutput(app)).toEqual([]);
+  });
+
+  it('the media dropped while online: a station chosen meanwhile, live TV and a movie play once the media answers again', async () => {
+    const app = await stack.open();
+    const { page } = app;
+    await withShot(page, 'network-media-drop', async () => {
+      await openHome(page);
+      await openRadios(page);
+      stack.server.faults.add({ path: '/media/*', mode: 'drop' });
+      await press(page, 'right');
+      await focused(page, 'radio-cell-1');
+      await page.waitForTimeout(3000);
+      stack.server.faults.clear();
+      await waitPlaying(page, 'radio-audio', 30000);
+      await press(page, 'back');
+      await page.getByTestId('home-menu').waitFor();
+
+      // Live TV while its stream stops answering: it starts the stream again until it answers.
+      await focused(page, 'menu-entry-0');
+      await press(page, 'right', 'select');
+      await page.getByTestId('player-channel').waitFor({ timeout: 15000 });
+      await waitPlaying(page);
+      stack.server.faults.add({ path: '/media/*', mode: 'drop' });
+      await page.waitForTimeout(5000);
+      stack.server.faults.clear();
+      await waitPlaying(page, 'channel-video', 30000);
+      await leaveLiveTv(page);
+
+      await focused(page, 'menu-entry-0');
+      await openMovie(page);
+      stack.server.faults.add({ path: '/media/*', mode: 'drop' });
+      await press(page, 'select');
+      await page.getByTestId('player-video').waitFor({ state: 'attached' });
+      await page.waitForTimeout(3000);
+      stack.server.faults.clear();
+      await fromTheStart(page);
+      await waitPlaying(page, 'player-video', 30000);
+      await press(page, 'back');
+      await movieReady(page);
+    });
+    expect(app.pageErrors).toEqual([]);
+    expect(appOutput(app)).toEqual([]);
   });
 });

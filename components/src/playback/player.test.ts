@@ -527,6 +527,18 @@ describe('overlay, network and focus', () => {
     expect(screen.state).toMatchObject({ paused: false, isLoading: false });
   });
 
+  it('the network back after the viewer paused: it plays, and says so, so the toggle pauses next', async () => {
+    const { screen, env } = await openPlayer();
+    screen.onLoad(loaded());
+    screen.onPaused(PLAYER_STATES.PAUSED);
+    env.platform.network.set(false);
+    env.platform.network.set(true);
+    expect(screen.state).toMatchObject({ paused: false, playerState: PLAYER_STATES.PLAYING });
+    screen.moveDown();
+    screen.select();
+    expect(screen.state).toMatchObject({ paused: true, playerState: PLAYER_STATES.PAUSED });
+  });
+
   it('releases its listeners when it loses focus', async () => {
     const { screen, env } = await openPlayer();
     expect(env.platform.backKey.handlers).toHaveLength(1);

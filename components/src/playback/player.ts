@@ -197,7 +197,18 @@ export class PlayerScreen extends Screen<PlayerScreenState> {
   }
 
   handleNetwork(connected: boolean): void {
-    this.setState(connected ? { paused: false, isLoading: false } : { paused: true, isLoading: true });
+    if (!connected) {
+      this.setState({ paused: true, isLoading: true });
+      return;
+    }
+    // The return plays on, also after the viewer's own pause: the state icon and the pause
+    // toggles must then say it plays, or every later toggle would do the opposite of its icon.
+    const { playerState } = this.state;
+    this.setState({
+      paused: false,
+      isLoading: false,
+      playerState: playerState === PLAYER_STATES.PAUSED ? PLAYER_STATES.PLAYING : playerState,
+    });
   }
 
   // ---- what the video reports

@@ -28,6 +28,8 @@ interface Prepared {
   uri: string;
   instance: HlsType;
   parsed: boolean;
+  /** Its playlist could not be loaded: the element starts afresh instead of taking it over. */
+  failed: boolean;
 }
 /** At most one stream whose playlists load before its element exists. */
 let prepared: Prepared | null = null;
@@ -44,9 +46,12 @@ export function prepareVideoSource(uri: string): void {
       prepared?.instance.destroy();
       const instance = new Hls();
       instance.subtitleDisplay = false;
-      const entry: Prepared = { uri, instance, parsed: false };
+      const entry: Prepared = { uri, instance, parsed: false, failed: false };
       instance.once(Hls.Events.MANIFEST_PARSED, () => {
         entry.parsed = true;
+      });
+      instance.on(Hls.Events.ERROR, (_event, data) => {
+        if (data.fatal) entry.failed = true;
       });
       instance.loadSource(uri);
       prepared = entry;
@@ -57,12 +62,14 @@ export function prepareVideoSource(uri: string): void {
 function takePrepared(uri: string): Prepared | null {
   const entry = prepared;
   prepared = null;
-  if (entry && entry.uri === uri) return entry;
+  if (entry && entry.uri === uri && !entry.failed) return entry;
   entry?.instance.destroy();
   return null;
 }
 
 const MAX_RECOVERIES = 3;
+/** Waits between attempts to reach a stream that did not answer, while the device is online. */
+const RETRY_DELAYS_MS = [1000, 2000, 4000, 8000];
 
 const fill: CSSProperties = {
   position: 'absolute',
@@ -108,6 +115,17 @@ export const Video = forwardRef<VideoHandle, VideoProps>(function Video(props, r
     let manifestReady = false;
     let metadataReady = false;
     let loadReported = false;
+    let retryTimer: ReturnType<typeof setTimeout> | undefined;
+    let onlineWait: (() => void) | undefined;
+    const waitOnline = (then: () => void) => {
+      if (onlineWait) return;
+      onlineWait = () => {
+        window.removeEventListener('online', onlineWait!);
+        onlineWait = undefined;
+        then();
+      };
+      window.addEventListener('online', onlineWait);
+    };
     latest.current.onLoadStart?.();
 
     const reportLoad = () => {
@@ -200,14 +218,38 @@ export const Video = forwardRef<VideoHandle, VideoProps>(function Video(props, r
         if (ahead?.parsed) onManifest();
         else instance.on(Hls.Events.MANIFEST_PARSED, onManifest);
         let recoveries = 0;
+        let attempts = 0;
+        instance.on(Hls.Events.MANIFEST_PARSED, () => {
+          attempts = 0;
+        });
+        instance.on(Hls.Events.FRAG_LOADED, () => {
+          attempts = 0;
+        });
         instance.on(Hls.Events.ERROR, (_event, data) => {
           if (!data.fatal) return;
           latest.current.onError?.({ message: data.details, fatal: true });
+          if (data.type === Hls.ErrorTypes.NETWORK_ERROR) {
+            // The engine gives up on a stream it cannot reach; the network or the server coming
+            // back must not leave the element silent: try again once online, and after a
+            // growing wait while online. Without its playlist the stream starts over.
+            const again = () => {
+              if (cancelled) return;
+              if (manifestReady) instance.startLoad();
+              else instance.loadSource(uri);
+            };
+            if (!navigator.onLine) waitOnline(again);
+            else {
+              const delay = RETRY_DELAYS_MS[Math.min(attempts, RETRY_DELAYS_MS.length - 1)];
+              attempts++;
+              clearTimeout(retryTimer);
+              retryTimer = setTimeout(again, delay);
+            }
+            return;
+          }
           // A few recoveries per source, from where it stopped; the owner decides beyond that.
           if (recoveries >= MAX_RECOVERIES) return;
           recoveries++;
-          if (data.type === Hls.ErrorTypes.NETWORK_ERROR) instance.startLoad();
-          else if (data.type === Hls.ErrorTypes.MEDIA_ERROR) instance.recoverMediaError();
+          if (data.type === Hls.ErrorTypes.MEDIA_ERROR) instance.recoverMediaError();
         });
         instance.attachMedia(video);
         if (!ahead) instance.loadSource(uri);
@@ -218,6 +260,8 @@ export const Video = forwardRef<VideoHandle, VideoProps>(function Video(props, r
 
     return () => {
       cancelled = true;
+      clearTimeout(retryTimer);
+      if (onlineWait) window.removeEventListener('online', onlineWait);
       video.removeEventListener('loadedmetadata', onMetadata);
       video.removeEventListener('timeupdate', onTime);
       video.removeEventListener('ended', onEnded);
