@@ -68,18 +68,31 @@ async function keyForReading(db: IDBDatabase): Promise<CryptoKey | undefined> {
   return key;
 }
 
+declare global {
+  interface Window {
+    /** The names of the page's databases, asked by index.html before this script loads; null when unknown. */
+    qarvelDatabases?: Promise<(string | undefined)[] | null>;
+  }
+}
+
+function databaseNames(): Promise<(string | undefined)[] | null> {
+  const asked = typeof window === 'undefined' ? undefined : window.qarvelDatabases;
+  if (asked) return asked;
+  if (typeof indexedDB.databases !== 'function') return Promise.resolve(null);
+  return indexedDB.databases().then(
+    (list) => list.map((d) => d.name),
+    () => null,
+  );
+}
+
 // On a first start there is no database: the start-up read answers at once instead of
 // creating one (the slowest part of the first screen), and the first write creates it.
+// The browser's answer to "which databases are there" takes tens of milliseconds on a fresh
+// start, so the page asks it while the script still loads (index.html).
 let existence: Promise<boolean> | null = null;
 function storeExists(): Promise<boolean> {
   if (database) return Promise.resolve(true);
-  existence ??=
-    typeof indexedDB.databases === 'function'
-      ? indexedDB.databases().then(
-          (list) => list.some((d) => d.name === DB_NAME),
-          () => true,
-        )
-      : Promise.resolve(true);
+  existence ??= databaseNames().then((names) => names === null || names.includes(DB_NAME));
   return existence;
 }
 
