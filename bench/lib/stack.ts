@@ -38,13 +38,22 @@ export async function throttle(p: BenchPage, rate: number): Promise<void> {
   await p.cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-/** The cold-start mark the probe set, in ms since navigation start. */
+/**
+ * The cold-start mark the probe set, in ms since navigation start. Polled over the DevTools
+ * protocol: Playwright's own waiting injects a script of its own into the page, which would
+ * land inside some starts and not others.
+ */
 export async function readyTime(p: BenchPage, timeout = 30000): Promise<number> {
-  const handle = await p.page.waitForFunction('window.__qbench && window.__qbench.ready', undefined, {
-    timeout,
-    polling: 50,
-  });
-  return Number(await handle.jsonValue());
+  const until = Date.now() + timeout;
+  for (;;) {
+    const { result } = (await p.cdp.send('Runtime.evaluate', {
+      expression: 'window.__qbench && window.__qbench.ready',
+      returnByValue: true,
+    })) as { result: { value?: unknown } };
+    if (typeof result.value === 'number' && result.value > 0) return result.value;
+    if (Date.now() > until) throw new Error('the page never became ready');
+    await new Promise((r) => setTimeout(r, 50));
+  }
 }
 
 export interface PressOptions {
