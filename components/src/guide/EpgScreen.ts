@@ -93,8 +93,12 @@ export class EpgScreen extends Screen<EpgState> {
     };
   }
 
+  private phone: boolean | undefined;
+
+  /** The device's role does not change while the screen lives; the view asks on every key. */
   get isPhone(): boolean {
-    return !this.env.device.isTV();
+    this.phone ??= !this.env.device.isTV();
+    return this.phone;
   }
 
   /** A page has been shown: a page turn keeps it instead of the loading view. */

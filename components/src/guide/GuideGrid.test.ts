@@ -53,6 +53,7 @@ function setup(
   grid.attachViews({
     scrollTimeline: (x) => scrolls.push(`time ${x}@${clock.now() - NOW}`),
     scrollPrograms: (x) => scrolls.push(`area ${x}@${clock.now() - NOW}`),
+    scrollToStart: () => scrolls.push(`start@${clock.now() - NOW}`),
   });
   grid.show();
   const active = () => [grid.activeRow, grid.activeIndex];
@@ -100,11 +101,14 @@ describe('the grid keys', () => {
     ['up on the top row', 0, 'up', true, 0],
     ['up on the top row with a page above', 0, 'up', false, 4],
   ] as const)('%s', (_n, row, key, none, after) => {
-    const { keys, grid, asked, reported } = setup({ row, fetch: () => none });
+    const { keys, grid, asked, reported, scrolls } = setup({ row, fetch: () => none });
+    scrolls.length = 0;
     keys.press(key);
     expect(asked).toEqual([[key, row]]);
     expect(grid.activeRow).toBe(after);
     expect(reported).toEqual(none ? [] : [after]);
+    // The views go back to their start at once for the page the owner gives, and only then.
+    expect(scrolls).toEqual(none ? [] : ['start@0']);
   });
 
   it('stops taking keys and timers once removed', () => {

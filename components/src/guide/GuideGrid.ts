@@ -106,6 +106,8 @@ export interface Band {
 export interface GridViews {
   scrollTimeline(x: number): void;
   scrollPrograms(x: number): void;
+  /** Both views back at their start, for the page the owner is about to give. */
+  scrollToStart(): void;
 }
 
 export interface GridSnapshot {
@@ -269,6 +271,7 @@ export class GuideGrid {
     const r = this.activeRow;
     if (r < this.bottomRow) return this.moveToRow(r + 1);
     if (this.inputs.fetchProgramData?.('down', r) ?? true) return;
+    this.pageComing();
     this.activeRow = 0;
     this.inputs.setLastChannelIndex?.(0);
   }
@@ -277,8 +280,18 @@ export class GuideGrid {
     const r = this.activeRow;
     if (r > 0) return this.moveToRow(r - 1);
     if (this.inputs.fetchProgramData?.('up', 0) ?? true) return;
+    this.pageComing();
     this.activeRow = 4;
     this.inputs.setLastChannelIndex?.(4);
+  }
+
+  /**
+   * The owner gives another page: the views go back to their start now, while the layout of
+   * the page on screen is still clean, not after the new page is drawn, which would lay the
+   * new page out once more inside the key's frame.
+   */
+  private pageComing(): void {
+    this.views?.scrollToStart();
   }
 
   private moveToRow(row: number): void {

@@ -1,55 +1,17 @@
 import { memo } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { type ProgramStylesColors, TV_GUIDE_CONSTANTS } from './constants';
-import { type Band, type GuideGrid, offsetOf } from './GuideGrid';
-import { ProgramCell } from './ProgramCell';
-import type { GuideProgram } from './types';
+import { View } from 'react-native';
+import { TV_GUIDE_CONSTANTS } from './constants';
+import { lineCells, type ProgramLineProps } from './lineCells';
 
-const { PROGRAM_LINE_MARGIN_BOTTOM, PROGRAM_LINE_MARGIN_RIGHT } = TV_GUIDE_CONSTANTS.THEME_STYLES;
+export type { ProgramLineProps } from './lineCells';
 
-export interface ProgramLineProps {
-  grid: GuideGrid;
-  band: Band;
-  currentDate: number;
-  lineIndex: number;
-  programs: GuideProgram[];
-  channelExternalId: number;
-  programStartMin: number;
-  programLineHeight: number;
-  timelineCellWidth: number;
-  lineWidth: number;
-  programStylesColors?: ProgramStylesColors;
-  programContainerStyles?: StyleProp<ViewStyle>;
-}
+const { PROGRAM_LINE_MARGIN_BOTTOM } = TV_GUIDE_CONSTANTS.THEME_STYLES;
 
 /**
  * A channel's row: each programme at its time's offset, as wide as it lasts. Only the cells
  * within the drawn band exist; the rest of the row is empty space of the same width.
  */
 export const ProgramLine = memo(function ProgramLine(props: ProgramLineProps) {
-  const { programs, band, programStartMin, timelineCellWidth: w } = props;
-  const cells = [];
-  for (let n = 0; n < programs.length; n++) {
-    const p = programs[n];
-    const left = offsetOf(p.startDateAdjusted, programStartMin, w);
-    const right = offsetOf(p.endDateAdjusted, programStartMin, w);
-    if (right < band.from || left > band.to) continue;
-    cells.push(
-      <ProgramCell
-        key={n}
-        grid={props.grid}
-        program={p}
-        lineIndex={props.lineIndex}
-        index={n}
-        left={left}
-        width={Math.max(1, right - left - PROGRAM_LINE_MARGIN_RIGHT)}
-        height={props.programLineHeight}
-        currentDate={props.currentDate}
-        programStylesColors={props.programStylesColors}
-        programContainerStyles={props.programContainerStyles}
-      />,
-    );
-  }
   return (
     <View
       testID={`guide-line-${props.lineIndex}`}
@@ -59,7 +21,7 @@ export const ProgramLine = memo(function ProgramLine(props: ProgramLineProps) {
         marginBottom: PROGRAM_LINE_MARGIN_BOTTOM,
       }}
     >
-      {cells}
+      {lineCells(props)}
     </View>
   );
 });

@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -126,6 +135,16 @@ function Grid(props: TVGuideProps) {
   const areaRef = useRef<ScrollView>(null);
   // Where each view was last sent, so that a new page puts back only a view that moved.
   const offsets = useRef({ timeline: 0, area: 0 });
+  // A new page starts as a grid shown afresh: both views at their start until the centring
+  // scrolls, which the page's start sets going. The grid puts them back when the key asks for
+  // the page, before it is drawn: a scroll after the drawing would lay the page out an extra
+  // time inside the key's frame.
+  const toStart = useCallback(() => {
+    const o = offsets.current;
+    if (o.timeline !== 0) timelineRef.current?.scrollTo({ x: 0, y: 0, animated: false });
+    if (o.area !== 0) areaRef.current?.scrollTo({ x: 0, y: 0, animated: false });
+    offsets.current = { timeline: 0, area: 0 };
+  }, []);
   useEffect(() => {
     grid.attachViews({
       scrollTimeline: (x) => {
@@ -136,25 +155,21 @@ function Grid(props: TVGuideProps) {
         offsets.current.area = x;
         areaRef.current?.scrollTo({ x, y: 0, animated: false });
       },
+      scrollToStart: toStart,
     });
     grid.show();
     return () => {
       grid.remove();
       grid.attachViews(null);
     };
-  }, [grid]);
+  }, [grid, toStart]);
   const shownList = useRef(props.programList);
   useLayoutEffect(() => {
     if (shownList.current === props.programList) return;
     shownList.current = props.programList;
-    // A new page starts as a grid shown afresh: both views at their start until the
-    // centring scrolls, which the page's start sets going.
-    const o = offsets.current;
-    if (o.timeline !== 0) timelineRef.current?.scrollTo({ x: 0, y: 0, animated: false });
-    if (o.area !== 0) areaRef.current?.scrollTo({ x: 0, y: 0, animated: false });
-    offsets.current = { timeline: 0, area: 0 };
+    toStart();
     grid.pageShown();
-  }, [grid, props.programList]);
+  }, [grid, props.programList, toStart]);
 
   // All rows of a page fit: the end of the row list is reached once per page, when it is shown.
   const onEnd = useRef(props.onReachingEndChannel);
@@ -181,21 +196,26 @@ function Grid(props: TVGuideProps) {
     // Keyed by place: a new page writes its times into the cells already drawn.
     headerCells.push(<HeaderTimeCell key={i} time={slots[i]} left={left} timeLineItemWidth={w} height={H} />);
   }
-  const indicatorWidth = Styles.px(24);
-  const indicator =
-    showIndicator && indicatorPosition !== null ? (
+  // The same elements from page to page while the indicator stays: a page turn passes over them.
+  const indicatorStyles = props.timeIndicatorStyles;
+  const [indicator, indicatorHead] = useMemo(() => {
+    if (!showIndicator || indicatorPosition === null) return [null, null];
+    const indicatorWidth = Styles.px(24);
+    return [
       <View
         testID="guide-time-indicator"
         pointerEvents="none"
         style={[
           styles.indicator,
           { left: indicatorPosition - indicatorWidth / 2, width: indicatorWidth },
-          props.timeIndicatorStyles,
+          indicatorStyles,
         ]}
       >
         <View style={styles.indicatorLine} />
-      </View>
-    ) : null;
+      </View>,
+      <View style={[styles.indicatorHead, { left: indicatorPosition - 6 }]} pointerEvents="none" />,
+    ];
+  }, [showIndicator, indicatorPosition, indicatorStyles]);
 
   // Rows are keyed by place, not by channel: a new page writes into the rows already drawn
   // instead of building them again.
@@ -212,9 +232,7 @@ function Grid(props: TVGuideProps) {
           contentContainerStyle={{ width: lineWidth, height: H }}
         >
           {headerCells}
-          {showIndicator && indicatorPosition !== null ? (
-            <View style={[styles.indicatorHead, { left: indicatorPosition - 6 }]} pointerEvents="none" />
-          ) : null}
+          {indicatorHead}
         </ScrollView>
       </View>
       <View style={styles.body}>
