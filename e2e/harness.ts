@@ -34,9 +34,9 @@ export interface AppPage {
   pageErrors: string[];
 }
 
-/** The browser build under test: dist/, or QARVEL_DIST so that two engineers can test side by side. */
+/** The browser build under test: dist/, or QARVEL_WEB_ROOT (as for the backend), so that two builds can be tested side by side. */
 export function webBuildDir(): string {
-  return process.env.QARVEL_DIST || fileURLToPath(new URL('../dist/', import.meta.url));
+  return process.env.QARVEL_WEB_ROOT || fileURLToPath(new URL('../dist/', import.meta.url));
 }
 
 /** One backend (temporary database) and one Chromium per test file. */

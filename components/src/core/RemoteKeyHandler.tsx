@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { RemoteKeyEvent, RemoteKeys } from '../platform/types';
 import { remoteKeys as platformKeys } from '../platform/keys';
 
@@ -39,6 +39,8 @@ export function subscribeRemoteKeys(keys: RemoteKeys, callbacks: RemoteKeyCallba
 /** Invisible: while it exists, the remote's keys reach the screen's callbacks. */
 export function RemoteKeyHandler(props: RemoteKeyCallbacks & { keys?: RemoteKeys }): null {
   const callbacks = useRef(props);
-  useEffect(() => subscribeRemoteKeys(props.keys ?? platformKeys, callbacks.current), [props.keys]);
+  // Subscribed before the screen is painted: a screen drawn by a later task (a route whose
+  // module loaded meanwhile) would otherwise show before its keys work, and drop the first ones.
+  useLayoutEffect(() => subscribeRemoteKeys(props.keys ?? platformKeys, callbacks.current), [props.keys]);
   return null;
 }
