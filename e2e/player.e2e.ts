@@ -442,11 +442,16 @@ describe('VOD player', () => {
     const params = movieParams(106, 'Primeiro Quadro');
     const app_: number[] = [];
     const bare: number[] = [];
-    for (let i = 0; i < 7; i++) {
+    // Pairs interleaved so both pages see the same machine; the first, uncached pair is
+    // reported but not counted (it measures the cache, not the player).
+    for (let i = 0; i < 12; i++) {
       bare.push(await firstFrame(fixtureUrl('bare.html')));
       app_.push(await firstFrame(fixtureUrl('index.html', params)));
     }
-    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    const median = (xs: number[]) => {
+      const sorted = xs.slice(1).sort((a, b) => a - b);
+      return sorted[Math.floor(sorted.length / 2)];
+    };
     const ratio = median(app_) / median(bare);
     process.stdout.write(
       `first frame: player ${median(app_).toFixed(0)} ms, bare hls.js ${median(bare).toFixed(0)} ms, ratio ${ratio.toFixed(2)}` +
