@@ -8,6 +8,7 @@ import {
   startStack,
   withShot,
   type Stack,
+  focused,
 } from './harness';
 
 // The poster grid of movies and series: walking it with the remote, opening a title,
@@ -31,9 +32,6 @@ async function openArea(page: Page, area: 'FILMES' | 'SÉRIES', profile = 0): Pr
   await press(page, 'select');
   await page.getByTestId('poster-grid').waitFor();
 }
-
-const focused = (page: Page, testId: string) =>
-  page.getByTestId(testId).and(page.locator('[aria-selected="true"]')).waitFor();
 
 const posterName = (page: Page, position: number) =>
   page.getByTestId(`poster-${position}`).getAttribute('aria-label');

@@ -23,6 +23,8 @@ export interface Stack {
   dir: string;
   /** A fresh page (own storage) at the app's address; `query` is added to it (e.g. "device=phone"). */
   open(query?: string): Promise<AppPage>;
+  /** Puts the backend's seeded rows back (through its admin API). */
+  reset(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -69,6 +71,14 @@ export async function startStack(options: DevServerOptions = {}): Promise<Stack>
       page.on('pageerror', (e) => app.pageErrors.push(String(e)));
       await page.goto(server.url + '/' + (query ? `?${query}` : ''));
       return app;
+    },
+    async reset() {
+      const reply = await fetch(server.url + '/__admin/reset', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      });
+      expect(reply.ok).toBe(true);
     },
     async close() {
       for (const c of contexts) await c.close().catch(() => {});
@@ -146,3 +156,7 @@ export function expectQuietConsole(app: AppPage): void {
   expect(app.pageErrors).toEqual([]);
   expect(app.consoleMessages).toEqual([]);
 }
+
+/** Waits until the element with this test id is the focused one (aria-selected). */
+export const focused = (page: Page, testId: string) =>
+  page.getByTestId(testId).and(page.locator('[aria-selected="true"]')).first().waitFor();

@@ -23,12 +23,7 @@ afterAll(async () => {
 
 async function reset(): Promise<void> {
   // Profiles renamed, added or removed by the walk come back; the session may end with it.
-  const res = await fetch(stack.url + '/__admin/reset', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
-  });
-  expect(res.ok).toBe(true);
+  await stack.reset();
 }
 
 describe('monkey', () => {

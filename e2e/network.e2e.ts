@@ -1,7 +1,7 @@
 import { rmSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { alertText, type AppPage, press, signIn, startStack, withShot, type Stack } from './harness';
+import { alertText, type AppPage, press, signIn, startStack, withShot, type Stack, focused } from './harness';
 import { snapshotBuild } from './monkey';
 
 // The network cut and restored under the browser (its offline emulation): live TV drops
@@ -19,12 +19,7 @@ beforeAll(async () => {
 });
 // Each test starts from the seeded positions: "Ana" left "Coração Valente" at 125 s.
 beforeEach(async () => {
-  const reset = await fetch(stack.url + '/__admin/reset', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
-  });
-  expect(reset.ok).toBe(true);
+  await stack.reset();
 });
 afterEach(() => stack.server.faults.clear());
 afterAll(async () => {
@@ -68,9 +63,6 @@ async function noAlert(page: Page, ms = 1500): Promise<void> {
 /** What the app wrote to the console, without the browser's own notes of refused loads. */
 const appOutput = (app: AppPage) =>
   app.consoleMessages.filter((m) => !/Failed to load resource|net::ERR_INTERNET_DISCONNECTED/.test(m));
-
-const focused = (page: Page, testId: string) =>
-  page.getByTestId(testId).and(page.locator('[aria-selected="true"]')).first().waitFor();
 
 /** Home → FILMES → "Coração Valente" (no rental on DEMO-0001): the movie screen with " Assistir " focused. */
 async function openMovie(page: Page): Promise<void> {

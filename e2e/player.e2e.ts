@@ -17,6 +17,7 @@ import {
   type AppPage,
   type Stack,
   webBuildDir,
+  focused,
 } from './harness';
 
 // The player is opened here from a stand-in title screen (e2e/fixtures/player), built by the
@@ -132,9 +133,6 @@ const playing = (page: Page) => waitForVideo(page, (f) => !f.paused && f.current
 async function focusedText(page: Page, testIdPrefix: string): Promise<string[]> {
   return page.locator(`[data-testid^="${testIdPrefix}"][aria-selected="true"]`).allTextContents();
 }
-
-const focused = (page: Page, testId: string) =>
-  page.getByTestId(testId).and(page.locator('[aria-selected="true"]')).first().waitFor();
 
 /** Records, in the page, when the next Enter goes down and when a video first presents a frame. */
 function watchFirstFrame(page: Page): Promise<void> {

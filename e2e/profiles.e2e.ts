@@ -23,12 +23,7 @@ afterAll(async () => {
   await stack?.close();
 });
 beforeEach(async () => {
-  const res = await fetch(stack.url + '/__admin/reset', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
-  });
-  expect(res.ok).toBe(true);
+  await stack.reset();
   stack.server.faults.clear();
 });
 

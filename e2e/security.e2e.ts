@@ -11,6 +11,7 @@ import {
   startStack,
   withShot,
   type Stack,
+  focused,
 } from './harness';
 
 // Where secrets must never turn up: the console, the page's storage in clear, and any address
@@ -188,9 +189,6 @@ async function expectNoLeaks(app: AppPage, rec: Recording, secrets: Secret[]): P
   expectQuietConsole(app);
 }
 
-const focused = (page: Page, testId: string) =>
-  page.getByTestId(testId).and(page.locator('[aria-selected="true"]')).first().waitFor();
-
 /** Waits for a text field to hold the text focus. */
 const fieldFocused = (page: Page, testId: string) =>
   page.getByTestId(testId).and(page.locator(':focus')).waitFor();
@@ -205,12 +203,7 @@ async function typeMasked(page: Page, text: string): Promise<void> {
 
 /** A run of its own (a retry too): the seeded rows, and a password on account 2's one profile. */
 async function freshAccount(profilePassword?: string): Promise<void> {
-  const reset = await fetch(stack.url + '/__admin/reset', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
-  });
-  expect(reset.ok).toBe(true);
+  await stack.reset();
   if (profilePassword)
     stack.server.db.prepare(`UPDATE profiles SET senha = ? WHERE id = 21`).run(md5(profilePassword));
   stack.server.requests.clear();

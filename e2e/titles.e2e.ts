@@ -10,6 +10,7 @@ import {
   startStack,
   withShot,
   type Stack,
+  focused,
 } from './harness';
 
 // The movie and series screens, reached from the home menu and the catalogue: playing,
@@ -20,19 +21,11 @@ beforeAll(async () => {
   stack = await startStack();
 });
 beforeEach(async () => {
-  const reset = await fetch(stack.url + '/__admin/reset', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
-  });
-  expect(reset.ok).toBe(true);
+  await stack.reset();
 });
 afterAll(async () => {
   await stack?.close();
 });
-
-const focused = (page: Page, testId: string) =>
-  page.getByTestId(testId).and(page.locator('[aria-selected="true"]')).first().waitFor();
 
 /** Signs in, chooses the first profile, opens an area and walks right to the poster at `position`. */
 async function openTitle(page: Page, area: 'FILMES' | 'SÉRIES', position: number, token = 'DEMO-0001') {
