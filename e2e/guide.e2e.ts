@@ -88,7 +88,7 @@ describe('programme guide', () => {
       expect(minutes.length).toBeGreaterThan(4);
       for (let i = 1; i < minutes.length; i++) expect((minutes[i] - minutes[i - 1] + 1440) % 1440).toBe(30);
 
-      const active = await activeCell(page);
+      const active = await settledActive(page);
       expect(active.line).toBe(0);
       const indicator = (await page.getByTestId('guide-time-indicator').boundingBox())!;
       const nowX = indicator.x + indicator.width / 2;
