@@ -12,7 +12,13 @@ import { writeReport, type RunInfo } from './lib/report';
 import { launchBrowser, serve, type BenchPage } from './lib/stack';
 import { bytesFigures } from './figures/bytes';
 import { coldStart } from './figures/coldstart';
-import { keyPressFigures, measureFloor, type Floors, type KeyScreen } from './figures/keypress';
+import {
+  keyPressFigures,
+  measureFloor,
+  unlockedFigure,
+  type Floors,
+  type KeyScreen,
+} from './figures/keypress';
 import { heapFigure } from './figures/memory';
 import { firstFrameFigure, floorRoads, playing, type PlaybackRoad } from './figures/playback';
 import { pureFigures } from './figures/pure';
@@ -114,28 +120,28 @@ async function main(): Promise<void> {
     await group('keys', 'key presses', async () => {
       const titles = movieCount(large);
       const screens: KeyScreen[] = [
-        { name: 'home menu', open: () => openHome(browser, app), key: () => 'ArrowRight' },
+        { name: 'home menu', open: (b) => openHome(b, app), key: () => 'ArrowRight' },
         {
           name: `poster grid, ${titles.toLocaleString('en')} titles`,
-          open: () => openArea(browser, large, HOME_ENTRY.FILMES, 'poster-grid', 'poster grid', 30000),
+          open: (b) => openArea(b, large, HOME_ENTRY.FILMES, 'poster-grid', 'poster grid', 30000),
           // Down moves a row (the window follows), Right one poster.
           key: (i) => (i % 2 ? 'ArrowRight' : 'ArrowDown'),
         },
         {
           name: 'channel menu, 300 channels',
-          open: async () => {
+          open: async (b) => {
             if (keepChannels(large, 300) !== 300)
               throw new Unavailable('the backend does not hold 300 channels');
-            return openChannelMenu(browser, large);
+            return openChannelMenu(b, large);
           },
           // Along the menu to its end (paging every 20) and back.
           key: (i) => (i % 598 < 299 ? 'ArrowRight' : 'ArrowLeft'),
         },
         {
           name: 'guide grid, 200 channels',
-          open: async () => {
+          open: async (b) => {
             keepChannels(large, 200);
-            return openArea(browser, large, HOME_ENTRY.EPG, 'tv-guide', 'guide grid', 30000);
+            return openArea(b, large, HOME_ENTRY.EPG, 'tv-guide', 'guide grid', 30000);
           },
           // Fifty rows down (paging every five), then back up, with a step right and a step
           // left between rows: the row's first cell, where left changes nothing, is rare.
@@ -149,12 +155,21 @@ async function main(): Promise<void> {
                 : 'ArrowLeft',
         },
       ];
-      for (const s of screens) {
-        if (opts.screens && !opts.screens.some((w) => s.name.includes(w))) continue;
+      const chosen = screens.filter((s) => !opts.screens || opts.screens.some((w) => s.name.includes(w)));
+      for (const s of chosen) {
         log(`key press: ${s.name}`);
         // The floor right before each screen, so both see the same load on the machine.
         const floors: Floors = await measureFloor(browser, highlight.url + '/', opts.presses);
-        figures.push(...(await keyPressFigures(s, floors, opts.presses)));
+        figures.push(...(await keyPressFigures(browser, s, floors, opts.presses)));
+      }
+      const unlocked = await launchBrowser({ unlockedFrames: true });
+      try {
+        for (const s of chosen) {
+          log(`key press, frame rate unlocked: ${s.name}`);
+          figures.push(await unlockedFigure(unlocked, s, highlight.url + '/', opts.presses));
+        }
+      } finally {
+        await unlocked.close().catch(() => {});
       }
     });
 

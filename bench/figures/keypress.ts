@@ -66,11 +66,18 @@ export interface Floors {
   slow: number[];
 }
 
-export async function measureFloor(browser: Browser, url: string, count: number): Promise<Floors> {
+const floorKey = (i: number) => (i % 2 ? 'ArrowLeft' : 'ArrowRight');
+
+async function openFloor(browser: Browser, url: string): Promise<BenchPage> {
   const p = await openPage(browser, url, '[data-testid="bench-ready"]');
+  await p.page.getByTestId('bench-ready').waitFor();
+  return p;
+}
+
+export async function measureFloor(browser: Browser, url: string, count: number): Promise<Floors> {
+  const p = await openFloor(browser, url);
   try {
-    await p.page.getByTestId('bench-ready').waitFor();
-    const [fast, slow] = await bothSpeeds(p, count, (i) => (i % 2 ? 'ArrowLeft' : 'ArrowRight'));
+    const [fast, slow] = await bothSpeeds(p, count, floorKey);
     return { fast: fast.samples, slow: slow.samples };
   } finally {
     await p.close();
@@ -80,7 +87,7 @@ export async function measureFloor(browser: Browser, url: string, count: number)
 export interface KeyScreen {
   /** e.g. "poster grid, 2,000 titles" */
   name: string;
-  open(): Promise<BenchPage>;
+  open(browser: Browser): Promise<BenchPage>;
   key(i: number): string;
   note?: string;
 }
@@ -97,24 +104,44 @@ function byKey(s: Series): string {
   return parts.length ? `by key: ${parts.join(', ')}` : '';
 }
 
-export async function keyPressFigures(screen: KeyScreen, floors: Floors, count: number): Promise<Figure[]> {
+const openFailure = (e: unknown) =>
+  e instanceof Unavailable
+    ? e.message
+    : `could not open: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`;
+
+const pressFailure = (e: unknown) =>
+  `failed while pressing: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`;
+
+const seriesNote = (screen: KeyScreen, p: BenchPage, s: Series) =>
+  [
+    screen.note,
+    byKey(s),
+    s.unchanged ? `${s.unchanged} presses changed nothing on screen and are not counted` : '',
+    p.errors.length ? `page errors: ${p.errors.slice(0, 2).join('; ')}` : '',
+  ]
+    .filter(Boolean)
+    .join('; ') || undefined;
+
+/** The screen at the display's clock, as is and under the CPU slowdown: the ratio budget. */
+export async function keyPressFigures(
+  browser: Browser,
+  screen: KeyScreen,
+  floors: Floors,
+  count: number,
+): Promise<Figure[]> {
   const base = (slow: boolean) => ({
     name: `key press to painted frame: ${screen.name}${slow ? `, ${SLOW}x CPU slowdown` : ''}`,
     unit: 'ms',
     floorName: FLOOR_NAME,
     compared: 'p95' as const,
     maxRatio: 1.5,
-    ...(slow ? {} : { maxValue: FRAME_MS }),
     plot: true,
   });
   let p: BenchPage;
   try {
-    p = await screen.open();
+    p = await screen.open(browser);
   } catch (e) {
-    const reason =
-      e instanceof Unavailable
-        ? e.message
-        : `could not open: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`;
+    const reason = openFailure(e);
     return [notAvailable(base(false), reason), notAvailable(base(true), reason)];
   }
   let fast: Series;
@@ -123,23 +150,58 @@ export async function keyPressFigures(screen: KeyScreen, floors: Floors, count: 
     [fast, slow] = await bothSpeeds(p, count, screen.key);
   } catch (e) {
     await p.close();
-    const reason = `failed while pressing: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`;
+    const reason = pressFailure(e);
     return [notAvailable(base(false), reason), notAvailable(base(true), reason)];
   }
   try {
-    const note = (s: Series) =>
-      [
-        screen.note,
-        byKey(s),
-        s.unchanged ? `${s.unchanged} presses changed nothing on screen and are not counted` : '',
-        p.errors.length ? `page errors: ${p.errors.slice(0, 2).join('; ')}` : '',
-      ]
-        .filter(Boolean)
-        .join('; ') || undefined;
     return [
-      { ...base(false), samples: fast.samples, floorSamples: floors.fast, note: note(fast) },
-      { ...base(true), samples: slow.samples, floorSamples: floors.slow, note: note(slow) },
+      { ...base(false), samples: fast.samples, floorSamples: floors.fast, note: seriesNote(screen, p, fast) },
+      { ...base(true), samples: slow.samples, floorSamples: floors.slow, note: seriesNote(screen, p, slow) },
     ];
+  } finally {
+    await p.close();
+  }
+}
+
+/**
+ * The screen in a browser that draws a frame as soon as one is due instead of on the display's
+ * clock (`unlockedBrowser`): what is left is the key's own work to its painted frame, which must
+ * fit in one frame for the change to show on the display's next one. Floor measured right before.
+ */
+export async function unlockedFigure(
+  browser: Browser,
+  screen: KeyScreen,
+  floorUrl: string,
+  count: number,
+): Promise<Figure> {
+  const base = {
+    name: `key press to painted frame, frame rate unlocked: ${screen.name}`,
+    unit: 'ms',
+    floorName: `${FLOOR_NAME}, frame rate unlocked`,
+    compared: 'p95' as const,
+    maxValue: FRAME_MS,
+    plot: true,
+  };
+  const floor = await openFloor(browser, floorUrl);
+  let floorSamples: number[];
+  try {
+    await settle(floor.page, 500);
+    floorSamples = (await pressSeries(floor, count, floorKey)).samples;
+  } finally {
+    await floor.close();
+  }
+  let p: BenchPage;
+  try {
+    p = await screen.open(browser);
+  } catch (e) {
+    return notAvailable(base, openFailure(e));
+  }
+  try {
+    await settle(p.page, 500);
+    const s = await pressSeries(p, count, screen.key);
+    return { ...base, samples: s.samples, floorSamples, note: seriesNote(screen, p, s) };
+  } catch (e) {
+    return notAvailable(base, pressFailure(e));
   } finally {
     await p.close();
   }

@@ -39,9 +39,15 @@ const HEADER = `How the figures are taken:
   they land at every phase of the display's frame clock. Ten warm-up presses are not counted.
   The 4x figures run with \`Emulation.setCPUThrottlingRate\` 4. A key lands at a random point of
   the frame clock and waits up to one frame (16.7 ms) for the next one, so even the floor sits
-  near one frame at the 95th percentile: the one-frame bound holds only where a screen adds next
-  to nothing to the floor. The notes split each figure by key, with the median number of DOM
-  changes (mutation records) the key made before its frame.
+  near one frame at the 95th percentile; these figures carry the ratio budget. The notes split
+  each figure by key, with the median number of DOM changes (mutation records) the key made
+  before its frame.
+- **Key press to painted frame, frame rate unlocked.** The same presses in a second Chromium
+  started with \`--disable-frame-rate-limit --disable-gpu-vsync\`, which draws a frame as soon as
+  one is due instead of on the display's clock. What is left is the key's own work (event, the
+  page's scripts, style, layout, paint) plus the input channel's overhead, which the floor shows:
+  within one frame (16.7 ms) at the 95th percentile, the change is ready for the display's next
+  frame wherever the key lands in its clock. These figures carry the one-frame budget.
 - **Cold start.** A fresh browser context (empty cache and storage) loads the page; the figure is
   the time from navigation start to the paint after the first screen's element is visible (the
   token field of the sign-in; the empty page's root view).

@@ -5,8 +5,14 @@ import { probeScript } from './probe';
 
 export const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_ARGS });
+/** Frames drawn as soon as they are due rather than on the display's 60 Hz clock. */
+export const UNLOCKED_FRAMES_ARGS = ['--disable-frame-rate-limit', '--disable-gpu-vsync'];
+
+export async function launchBrowser(options: { unlockedFrames?: boolean } = {}): Promise<Browser> {
+  return chromium.launch({
+    executablePath: CHROMIUM,
+    args: options.unlockedFrames ? [...CHROMIUM_ARGS, ...UNLOCKED_FRAMES_ARGS] : CHROMIUM_ARGS,
+  });
 }
 
 /** A local backend serving one build (the app or a floor page), on an in-memory database. */
