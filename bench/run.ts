@@ -156,16 +156,15 @@ async function main(): Promise<void> {
         },
       ];
       const chosen = screens.filter((s) => !opts.screens || opts.screens.some((w) => s.name.includes(w)));
-      for (const s of chosen) {
-        log(`key press: ${s.name}`);
-        // The floor right before each screen, so both see the same load on the machine.
-        const floors: Floors = await measureFloor(browser, highlight.url + '/', opts.presses);
-        figures.push(...(await keyPressFigures(browser, s, floors, opts.presses)));
-      }
+      // Each screen's unlocked figure right after its clocked ones: the screens' opening trims the
+      // backend's channels, so a later screen must not run before an earlier one's second pass.
       const unlocked = await launchBrowser({ unlockedFrames: true });
       try {
         for (const s of chosen) {
-          log(`key press, frame rate unlocked: ${s.name}`);
+          log(`key press: ${s.name}`);
+          // The floor right before each screen, so both see the same load on the machine.
+          const floors: Floors = await measureFloor(browser, highlight.url + '/', opts.presses);
+          figures.push(...(await keyPressFigures(browser, s, floors, opts.presses)));
           figures.push(await unlockedFigure(unlocked, s, highlight.url + '/', opts.presses));
         }
       } finally {

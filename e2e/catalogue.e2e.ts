@@ -4,12 +4,12 @@ import {
   expectQuietConsole,
   expectVisible,
   press,
-  signIn,
   startStack,
   withShot,
   type Stack,
   focused,
 } from './harness';
+import { openArea, search } from './roads';
 
 // The poster grid of movies and series: walking it with the remote, opening a title,
 // searching by category and text, child profiles, and the phone's list.
@@ -21,17 +21,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await stack?.close();
 });
-
-/** Signs in, chooses the profile at `profile` (Ana 0, Kids 2: no password) and opens an area. */
-async function openArea(page: Page, area: 'FILMES' | 'SÉRIES', profile = 0): Promise<void> {
-  await signIn(page, 'DEMO-0001');
-  for (let i = 0; i < profile; i++) await press(page, 'right');
-  await press(page, 'select');
-  await page.getByTestId('home-menu').waitFor();
-  if (area === 'SÉRIES') await press(page, 'right', 'right');
-  await press(page, 'select');
-  await page.getByTestId('poster-grid').waitFor();
-}
 
 const posterName = (page: Page, position: number) =>
   page.getByTestId(`poster-${position}`).getAttribute('aria-label');
@@ -158,7 +147,7 @@ describe('the movie grid on a television', () => {
     const { page } = await stack.open();
     await withShot(page, 'kids', async () => {
       stack.server.requests.clear();
-      await openArea(page, 'FILMES', 2);
+      await openArea(page, 'FILMES', { profile: 2 });
       const [request] = stack.server.requests.list('/movies/recents');
       expect(query(request)).toMatchObject({ perfil: '13', infantil: '1' });
       expect(await posterName(page, 0)).toBe('Água Viva');
@@ -203,25 +192,13 @@ describe('search', () => {
 
   it('a search that finds nothing shows the whole list under "Nenhum resultado encontrado"', async () => {
     const { page } = await stack.open();
-    const search = async (text: string) => {
-      await press(page, 'select');
-      await expectVisible(page, 'Pesquisar conteúdo');
-      await page.waitForTimeout(750);
-      await press(page, 'down', 'select');
-      await page.getByTestId('search-field').and(page.locator(':focus')).waitFor();
-      await page.keyboard.type(text);
-      await page.keyboard.press('Enter');
-      await focused(page, 'search-run');
-      await press(page, 'select');
-      await page.getByTestId('search-modal').waitFor({ state: 'detached' });
-    };
     await withShot(page, 'search-none', async () => {
       await openArea(page, 'FILMES');
       await press(page, 'right', 'right', 'down', 'down');
       await focused(page, 'poster-12');
       await press(page, 'up', 'up', 'up');
       // "ü" is not folded: without it the title is not found.
-      await search('aguenta coracao');
+      await search(page, 'aguenta coracao');
       await expectVisible(page, 'Nenhum resultado encontrado');
       await focused(page, 'poster-0');
       expect(await posterName(page, 0)).toBe('Ação em Família');
@@ -231,7 +208,7 @@ describe('search', () => {
       await page.getByText('Nenhum resultado encontrado').waitFor({ state: 'detached' });
       await press(page, 'up', 'up');
       await focused(page, 'catalogue-menu');
-      await search('AGÜENTA CORACAO');
+      await search(page, 'AGÜENTA CORACAO');
       expect(await posterName(page, 0)).toBe('Agüenta Coração');
       expect(await mounted(page)).toBe(1);
     });

@@ -158,5 +158,5 @@ export function expectQuietConsole(app: AppPage): void {
 }
 
 /** Waits until the element with this test id is the focused one (aria-selected). */
-export const focused = (page: Page, testId: string) =>
-  page.getByTestId(testId).and(page.locator('[aria-selected="true"]')).first().waitFor();
+export const focused = (page: Page, testId: string, timeout?: number) =>
+  page.getByTestId(testId).and(page.locator('[aria-selected="true"]')).first().waitFor({ timeout });

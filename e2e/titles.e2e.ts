@@ -6,12 +6,12 @@ import {
   expectQuietConsole,
   expectVisible,
   press,
-  signIn,
   startStack,
   withShot,
   type Stack,
   focused,
 } from './harness';
+import { openPoster, openTitle, playerShown, reportProblem } from './roads';
 
 // The movie and series screens, reached from the home menu and the catalogue: playing,
 // renting (free allowance, paid, card account), error tickets, seasons and episodes.
@@ -26,28 +26,6 @@ beforeEach(async () => {
 afterAll(async () => {
   await stack?.close();
 });
-
-/** Signs in, chooses the first profile, opens an area and walks right to the poster at `position`. */
-async function openTitle(page: Page, area: 'FILMES' | 'SÉRIES', position: number, token = 'DEMO-0001') {
-  await signIn(page, token);
-  await press(page, 'select');
-  await page.getByTestId('home-menu').waitFor();
-  if (area === 'SÉRIES') await press(page, 'right', 'right');
-  await press(page, 'select');
-  await page.getByTestId('poster-grid').waitFor();
-  await focused(page, 'poster-0');
-  for (let i = 0; i < position; i++) await press(page, 'right');
-  await focused(page, `poster-${position}`);
-  await press(page, 'select');
-  await page.getByTestId(area === 'FILMES' ? 'movie-screen' : 'serie-screen').waitFor();
-}
-
-/** The Player route came up with this title (its placeholder, were it not built, names no title). */
-async function playerShown(page: Page, name?: string): Promise<void> {
-  await page.locator('[data-testid="player"], [data-testid="placeholder-Player"]').first().waitFor();
-  if (name && (await page.getByTestId('player').count()) > 0)
-    await expect.poll(() => page.getByTestId('player-title').textContent()).toContain(name);
-}
 
 const mainButton = (page: Page) => page.getByTestId('movie-main-button').textContent();
 
@@ -140,11 +118,7 @@ describe('movie', () => {
       // Another free-rental title now shows one free rental fewer.
       await press(page, 'back');
       await page.getByTestId('poster-grid').waitFor();
-      await focused(page, 'poster-0');
-      for (let i = 0; i < 6; i++) await press(page, 'right');
-      await focused(page, 'poster-6');
-      await press(page, 'select');
-      await page.getByTestId('movie-screen').waitFor();
+      await openPoster(page, 6);
       await expectVisible(page, 'Grátis (1/3 por mês)');
     });
   });
@@ -153,7 +127,7 @@ describe('movie', () => {
     const app = await stack.open();
     const { page } = app;
     await withShot(page, 'movie-rental-card', async () => {
-      await openTitle(page, 'FILMES', 2, ENCODED_TOKEN); // "Óculos Escuros": aluguel 2, R$ 12,5
+      await openTitle(page, 'FILMES', 2, { token: ENCODED_TOKEN }); // "Óculos Escuros": aluguel 2, R$ 12,5
       await expectVisible(page, 'R$ 12,5');
       await press(page, 'select');
       await page.getByTestId('rental-details').waitFor();
@@ -187,18 +161,7 @@ describe('movie', () => {
     await withShot(page, 'movie-ticket', async () => {
       await openTitle(page, 'FILMES', 1);
       await expectVisible(page, 'Reportar Erro');
-      await press(page, 'right');
-      await focused(page, 'ticket-button-1');
-      await press(page, 'select');
-      await page.getByTestId('ticket-report').waitFor();
-      await focused(page, 'ticket-ok');
-      await press(page, 'up', 'down');
-      const field = page.getByTestId('ticket-field');
-      await expect.poll(() => field.evaluate((e) => e === document.activeElement)).toBe(true);
-      await page.keyboard.type(description);
-      await page.keyboard.press('Enter');
-      await focused(page, 'ticket-ok');
-      await press(page, 'select');
+      await reportProblem(page, description);
       await page.getByTestId('ticket-report').waitFor({ state: 'detached' });
       await expectVisible(page, 'Erro Aberto');
       const row = db().prepare(`SELECT descricao, status FROM tickets WHERE movie_id = 102`).get();
@@ -225,11 +188,7 @@ describe('movie', () => {
       await page.getByTestId('ticket-resolved').waitFor({ state: 'detached' });
       await press(page, 'back');
       await page.getByTestId('poster-grid').waitFor();
-      await focused(page, 'poster-0');
-      for (let i = 0; i < 9; i++) await press(page, 'right');
-      await focused(page, 'poster-9'); // "Noite Estrelada": under analysis, no background
-      await press(page, 'select');
-      await page.getByTestId('movie-screen').waitFor();
+      await openPoster(page, 9); // "Noite Estrelada": under analysis, no background
       await expectVisible(page, 'Erro em Análise');
       expect(await page.getByTestId('ticket-button-1').count()).toBe(0);
       expect(await page.getByTestId('movie-background').count()).toBe(0);
@@ -326,15 +285,8 @@ describe('on a phone', () => {
     const app = await stack.open('device=phone');
     const { page } = app;
     await withShot(page, 'movie-phone', async () => {
-      await signIn(page, 'DEMO-0001');
-      await press(page, 'select');
-      await page.getByTestId('home-menu').waitFor();
-      await press(page, 'select');
       // The catalogue's posters take no touch yet: the remote opens the movie.
-      await page.getByTestId('poster-grid').waitFor();
-      await focused(page, 'poster-0');
-      await press(page, 'right', 'select');
-      await page.getByTestId('movie-screen').waitFor();
+      await openTitle(page, 'FILMES', 1);
       await page.getByTestId('header-back').waitFor();
       await page.getByTestId('ticket-button-1').click();
       await page.getByTestId('ticket-report').waitFor();
@@ -363,14 +315,7 @@ describe('on a phone', () => {
     const app = await stack.open('device=phone');
     const { page } = app;
     await withShot(page, 'movie-phone-rental', async () => {
-      await signIn(page, 'DEMO-0001');
-      await press(page, 'select');
-      await page.getByTestId('home-menu').waitFor();
-      await press(page, 'select');
-      await page.getByTestId('poster-grid').waitFor();
-      await focused(page, 'poster-0');
-      await press(page, 'right', 'right', 'right', 'select');
-      await page.getByTestId('movie-screen').waitFor();
+      await openTitle(page, 'FILMES', 3);
       await page.getByTestId('movie-main-button').click();
       await page.getByTestId('rental-rent').click();
       await page.getByTestId('rental-confirm').waitFor();
