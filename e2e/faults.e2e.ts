@@ -2,8 +2,9 @@ import { rmSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FaultMode } from '../devserver/faults';
-import { type AppPage, signIn, startStack, type Stack } from './harness';
+import { type AppPage, focused, signIn, startStack, type Stack } from './harness';
 import { place, snapshotBuild } from './monkey';
+import { type Entry, openEntry, openSignUp } from './roads';
 
 // Every endpoint a screen calls, answered badly in every way the backend's fault switch knows:
 // the screen must not crash, must show its own message or none, must still leave on back, and
@@ -67,23 +68,16 @@ interface Case {
 const keys = async (page: Page, ...list: string[]) => {
   for (const k of list) await page.keyboard.press(k);
 };
+/** Opens a home menu entry; its screen may not come, as the fault is set by then. */
 const menu =
-  (entry: number): Nav =>
-  async (page) => {
-    await page.getByTestId(`menu-entry-${entry}`).waitFor();
-    const moves = entry <= 3 ? Array(entry).fill('ArrowRight') : Array(7 - entry).fill('ArrowLeft');
-    await keys(page, ...moves);
-    await page.getByTestId(`menu-entry-${entry}`).and(page.locator('[aria-selected="true"]')).waitFor();
-    await keys(page, 'Enter');
-  };
+  (entry: Entry): Nav =>
+  (page) =>
+    openEntry(page, entry, { shown: false });
 const toGrid =
-  (entry: 0 | 2): Nav =>
+  (entry: 'FILMES' | 'SÉRIES'): Nav =>
   async (page) => {
     await menu(entry)(page);
-    await page
-      .getByTestId('poster-0')
-      .and(page.locator('[aria-selected="true"]'))
-      .waitFor({ timeout: 15000 });
+    await focused(page, 'poster-0', 15000);
   };
 const selectPoster: Nav = (page) => keys(page, 'Enter');
 
@@ -104,10 +98,7 @@ const scrollList: Nav = async (page) => {
 
 /** Sign-in → "Cadastro" → step 5 of the wizard, "Cadastrar" focused. */
 const toLastSignUpStep: Nav = async (page) => {
-  await page.getByPlaceholder('Token de login').waitFor();
-  await keys(page, 'ArrowDown', 'ArrowDown');
-  await page.locator('[data-testid="button-cadastro"][aria-selected="true"]').waitFor();
-  await keys(page, 'Enter');
+  await openSignUp(page);
   for (let step = 1; step <= 5; step++) {
     await page.getByTestId(`cadastro-step-${step}`).waitFor();
     // Each step gives its last field the text focus: leave it, then walk down to the lower button.
@@ -125,14 +116,14 @@ const CASES: Case[] = [
   // The chooser's back key does nothing: it stays, offering to try again when the list failed.
   {
     path: '/profiles',
-    open: menu(5),
+    open: menu('PERFIS'),
     backTo: ['profiles', 'choice-panel'],
     onError: BACKEND,
     onFailure: FAILED,
   },
   {
     path: '/anuncios/applista',
-    prepare: toGrid(2),
+    prepare: toGrid('SÉRIES'),
     open: (page) => keys(page, 'Escape'),
     backTo: 'app-closed',
     onError: BACKEND,
@@ -142,7 +133,7 @@ const CASES: Case[] = [
     path: '/movies/recents',
     roles: ROLES,
     phoneBrowse: scrollList,
-    open: menu(0),
+    open: menu('FILMES'),
     backTo: 'home-menu',
     onError: BACKEND,
     onFailure: FAILED,
@@ -151,7 +142,7 @@ const CASES: Case[] = [
     path: '/series',
     roles: ROLES,
     phoneBrowse: scrollList,
-    open: menu(2),
+    open: menu('SÉRIES'),
     backTo: 'home-menu',
     onError: BACKEND,
     onFailure: FAILED,
@@ -160,7 +151,7 @@ const CASES: Case[] = [
     path: '/categories/movies',
     roles: ROLES,
     phoneBrowse: scrollList,
-    open: menu(0),
+    open: menu('FILMES'),
     backTo: 'home-menu',
     onError: BACKEND,
     onFailure: FAILED,
@@ -169,7 +160,7 @@ const CASES: Case[] = [
   {
     path: '/movieinfofull',
     roles: ROLES,
-    prepare: toGrid(0),
+    prepare: toGrid('FILMES'),
     open: selectPoster,
     backTo: 'poster-grid',
     onError: BACKEND,
@@ -178,7 +169,7 @@ const CASES: Case[] = [
   {
     path: '/ticket',
     roles: ROLES,
-    prepare: toGrid(0),
+    prepare: toGrid('FILMES'),
     open: selectPoster,
     backTo: 'poster-grid',
     onError: null,
@@ -187,7 +178,7 @@ const CASES: Case[] = [
   {
     path: '/serie/episodes',
     roles: ROLES,
-    prepare: toGrid(2),
+    prepare: toGrid('SÉRIES'),
     open: selectPoster,
     backTo: 'poster-grid',
     onError: BACKEND,
@@ -196,7 +187,7 @@ const CASES: Case[] = [
   {
     path: '/serie/seasons',
     roles: ROLES,
-    prepare: toGrid(2),
+    prepare: toGrid('SÉRIES'),
     open: selectPoster,
     backTo: 'poster-grid',
     onError: BACKEND,
@@ -208,26 +199,32 @@ const CASES: Case[] = [
   {
     path: '/serieinfo',
     roles: ROLES,
-    prepare: toGrid(2),
+    prepare: toGrid('SÉRIES'),
     open: selectPoster,
     backTo: 'poster-grid',
     onError: null,
     onFailure: null,
   },
-  { path: '/user/info', open: menu(6), backTo: 'home-menu', onError: BACKEND, onFailure: FAILED },
+  { path: '/user/info', open: menu('OPÇÕES'), backTo: 'home-menu', onError: BACKEND, onFailure: FAILED },
   // Live TV keeps its loading view on list failures, and its labels on guide failures.
-  { path: '/channels3', open: menu(1), backTo: 'home-menu', onError: null, onFailure: null },
-  { path: '/channels/nowplaying', open: menu(1), backTo: 'home-menu', onError: null, onFailure: null },
-  { path: '/radios', open: menu(3), backTo: 'home-menu', onError: BACKEND, onFailure: FAILED },
+  { path: '/channels3', open: menu('CANAIS'), backTo: 'home-menu', onError: null, onFailure: null },
+  { path: '/channels/nowplaying', open: menu('CANAIS'), backTo: 'home-menu', onError: null, onFailure: null },
+  { path: '/radios', open: menu('RÁDIOS'), backTo: 'home-menu', onError: BACKEND, onFailure: FAILED },
   {
     path: '/channels/returnepgminnow',
-    open: menu(4),
+    open: menu('EPG'),
     backTo: 'home-menu',
     onError: BACKEND,
     onFailure: FAILED,
   },
-  { path: '/channels/currentTimeNow', open: menu(4), backTo: 'home-menu', onError: null, onFailure: null },
-  { path: '/user/cobrancas', open: menu(6), backTo: 'home-menu', onError: BACKEND, onFailure: FAILED },
+  {
+    path: '/channels/currentTimeNow',
+    open: menu('EPG'),
+    backTo: 'home-menu',
+    onError: null,
+    onFailure: null,
+  },
+  { path: '/user/cobrancas', open: menu('OPÇÕES'), backTo: 'home-menu', onError: BACKEND, onFailure: FAILED },
   // The wizard stays on its last step without a word; a television shows only the QR code.
   {
     path: '/cliente/cadastro',

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { largeGuide } from '../components/src/guide/testing';
-import { alertText, expectQuietConsole, press, signIn, startStack, withShot, type Stack } from './harness';
+import { alertText, expectQuietConsole, press, startStack, withShot, type Stack } from './harness';
+import { openArea } from './roads';
 
 // The programme guide: reached from the home menu's "EPG", walked with the remote, paged
 // five channels at a time, and tuned in the live player.
@@ -13,18 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await stack?.close();
 });
-
-/** Signs in, chooses Ana and opens "EPG" (the fifth entry of the home menu). */
-async function openGuide(page: Page, shown = true): Promise<void> {
-  await signIn(page, 'DEMO-0001');
-  await press(page, 'select');
-  await page.getByTestId('home-menu').waitFor();
-  await page.getByTestId('menu-entry-0').and(page.locator('[aria-selected="true"]')).waitFor();
-  await press(page, 'right', 'right', 'right', 'right');
-  await page.getByTestId('menu-entry-4').and(page.locator('[aria-selected="true"]')).waitFor();
-  await press(page, 'select');
-  if (shown) await page.getByTestId('tv-guide').waitFor({ timeout: 15000 });
-}
 
 interface Cell {
   id: string;
@@ -80,7 +69,7 @@ describe('programme guide', () => {
     const app = await stack.open();
     const { page } = app;
     await withShot(page, 'guide-open', async () => {
-      await openGuide(page);
+      await openArea(page, 'EPG');
       expect(await channelNumbers(page)).toEqual(['1', '2', '3', '4', '5']);
       // Half-hour labels, 30 minutes apart.
       const labels = await page.getByText(/^\d\d:\d\d$/).allInnerTexts();
@@ -105,7 +94,7 @@ describe('programme guide', () => {
     const app = await stack.open();
     const { page } = app;
     await withShot(page, 'guide-walk', async () => {
-      await openGuide(page);
+      await openArea(page, 'EPG');
       const first = await activeCell(page);
       await press(page, 'right');
       const right = await nextActive(page, first);
@@ -154,7 +143,7 @@ describe('programme guide', () => {
     const app = await stack.open();
     const { page } = app;
     await withShot(page, 'guide-select', async () => {
-      await openGuide(page);
+      await openArea(page, 'EPG');
       // Second page, third row: position 7 of the guide.
       await press(page, 'down', 'down', 'down', 'down', 'down');
       await page.waitForFunction(() =>
@@ -201,7 +190,7 @@ describe('programme guide', () => {
     const { page } = app;
     try {
       await withShot(page, 'guide-failure', async () => {
-        await openGuide(page, false);
+        await openArea(page, 'EPG', { shown: false });
         expect(await alertText(page)).toBe('Um erro inesperado ocorreu!');
         await press(page, 'select'); // closes the alert
         await page.getByTestId('loading-view').waitFor();
@@ -226,7 +215,7 @@ describe('programme guide', () => {
       route.fulfill({ status: 200, contentType: 'application/json', body }),
     );
     await withShot(page, 'guide-large', async () => {
-      await openGuide(page);
+      await openArea(page, 'EPG');
       await page.waitForTimeout(400);
       const run = () =>
         page.evaluate(async () => {

@@ -142,13 +142,18 @@ export async function withShot<T>(page: Page, name: string, step: () => Promise<
   }
 }
 
-/** Signs in with a token, from the sign-in screen, the way a subscriber does with the remote. */
-export async function signIn(page: Page, token: string): Promise<void> {
+/** On the sign-in screen, types a token and presses "Logar", the way a subscriber does with the remote. */
+export async function enterToken(page: Page, token: string): Promise<void> {
   await page.getByPlaceholder('Token de login').waitFor();
   await press(page, 'select');
   await page.keyboard.type(token);
   await page.keyboard.press('Enter');
   await press(page, 'select');
+}
+
+/** Signs in with a token, from the sign-in screen: the profile chooser. */
+export async function signIn(page: Page, token: string): Promise<void> {
+  await enterToken(page, token);
   await expectVisible(page, 'Selecionar Perfil');
 }
 

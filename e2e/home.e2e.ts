@@ -10,6 +10,7 @@ import {
   withShot,
   type Stack,
 } from './harness';
+import { openEntry, openHome } from './roads';
 
 // The home menu: the seven areas, wrap-around focus, the banner rotation and leaving the app.
 
@@ -28,13 +29,6 @@ async function setBannerDurations(durations: number[]): Promise<void> {
     body: JSON.stringify({ durations }),
   });
   expect(res.ok).toBe(true);
-}
-
-/** Signs in and chooses Ana (no password): the home menu comes up. */
-async function openHome(page: Page): Promise<void> {
-  await signIn(page, 'DEMO-0001');
-  await press(page, 'select');
-  await page.getByTestId('home-menu').waitFor();
 }
 
 async function expectEntryFocused(page: Page, index: number): Promise<void> {
@@ -98,15 +92,14 @@ describe('home menu', () => {
       await openHome(page);
       await page.waitForLoadState('networkidle');
       stack.server.requests.clear();
-      await press(page, 'right', 'right', 'right', 'select');
       // "RÁDIOS": its screen is loaded on demand; back is taken once it is shown.
-      await page.getByTestId('player-radio').waitFor();
+      await openEntry(page, 'RÁDIOS');
       await press(page, 'back');
       await page.getByTestId('home-menu').waitFor();
       await expectEntryFocused(page, 0);
       // The menu is made afresh: the banner list is asked for again.
       expect(stack.server.requests.list('/anuncios/applista')).toHaveLength(1);
-      await press(page, 'left', 'left', 'select');
+      await openEntry(page, 'PERFIS');
       await expectVisible(page, 'Selecionar Perfil');
     });
   });

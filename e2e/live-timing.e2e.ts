@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { press, signIn, startStack, type Stack } from './harness';
+import { press, startStack, type Stack } from './harness';
+import { openArea } from './roads';
 
 // Channel change to the first painted frame of the new channel, against a bare page that
 // plays the same two streams with hls.js alone, in the same run. The median of several
@@ -60,12 +61,7 @@ async function waitPainting(page: Page, selector: string): Promise<void> {
 async function appChanges(): Promise<number[]> {
   const app = await stack.open();
   const { page } = app;
-  await signIn(page, 'DEMO-0001');
-  await press(page, 'select');
-  await page.getByTestId('home-menu').waitFor();
-  await press(page, 'right');
-  await page.getByTestId('menu-entry-1').and(page.locator('[aria-selected="true"]')).waitFor();
-  await press(page, 'select');
+  await openArea(page, 'CANAIS');
   const video = 'video[data-testid="channel-video"]';
   await waitPainting(page, video);
   const times: number[] = [];
@@ -158,12 +154,7 @@ describe('channel change timing', () => {
   it('moves the menu cursor, and pages, by the next frame [timing]', async () => {
     const app = await stack.open();
     const { page } = app;
-    await signIn(page, 'DEMO-0001');
-    await press(page, 'select');
-    await page.getByTestId('home-menu').waitFor();
-    await press(page, 'right');
-    await page.getByTestId('menu-entry-1').and(page.locator('[aria-selected="true"]')).waitFor();
-    await press(page, 'select');
+    await openArea(page, 'CANAIS');
     await page.getByTestId('channel-bar').waitFor({ timeout: 15000 });
     await press(page, 'select');
     await page.getByTestId('channel-menu').waitFor();

@@ -1,14 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  expectQuietConsole,
-  expectVisible,
-  press,
-  signIn,
-  startStack,
-  withShot,
-  type Stack,
-} from './harness';
+import { expectQuietConsole, expectVisible, press, startStack, withShot, type Stack } from './harness';
+import { openArea } from './roads';
 
 // Live TV from the home menu: the information bar, changing channel, the channel menu,
 // typing a channel number, and a channel the subscription does not include.
@@ -20,17 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await stack?.close();
 });
-
-/** Signs in, chooses Ana and opens "CANAIS" from the home menu. */
-async function openChannels(page: Page): Promise<void> {
-  await signIn(page, 'DEMO-0001');
-  await press(page, 'select');
-  await page.getByTestId('home-menu').waitFor();
-  await press(page, 'right');
-  await page.getByTestId('menu-entry-1').and(page.locator('[aria-selected="true"]')).waitFor();
-  await press(page, 'select');
-  await page.getByTestId('player-channel').waitFor({ timeout: 15000 });
-}
 
 const bar = (page: Page) => page.getByTestId('channel-bar');
 
@@ -63,7 +45,7 @@ describe('live channels', () => {
     const app = await stack.open();
     const { page } = app;
     await withShot(page, 'live-first-channel', async () => {
-      await openChannels(page);
+      await openArea(page, 'CANAIS');
       await expectBar(page, '1', 'TV Aurora');
       await bar(page)
         .getByText(/^Atual: .+\nPróximo: .+/)
@@ -90,7 +72,7 @@ describe('live channels', () => {
     const app = await stack.open();
     const { page } = app;
     await withShot(page, 'live-menu', async () => {
-      await openChannels(page);
+      await openArea(page, 'CANAIS');
       await press(page, 'select');
       const menu = page.getByTestId('channel-menu');
       await menu.waitFor();
@@ -116,7 +98,7 @@ describe('live channels', () => {
     const app = await stack.open();
     const { page } = app;
     await withShot(page, 'live-number', async () => {
-      await openChannels(page);
+      await openArea(page, 'CANAIS');
       await typeDigits(page, '12');
       await page.getByTestId('channel-digits').getByText('12', { exact: true }).waitFor();
       await expectBar(page, '12', 'Mundo Animal');
@@ -141,7 +123,7 @@ describe('live channels', () => {
     const app = await stack.open();
     const { page } = app;
     await withShot(page, 'live-not-included', async () => {
-      await openChannels(page);
+      await openArea(page, 'CANAIS');
       await typeDigits(page, '7');
       await expectBar(page, '7', 'Premium Esportes');
       const overlay = page.getByTestId('channel-not-included');
@@ -164,7 +146,7 @@ describe('live channels', () => {
     const app = await stack.open();
     const { page } = app;
     await withShot(page, 'live-audio', async () => {
-      await openChannels(page);
+      await openArea(page, 'CANAIS');
       await typeDigits(page, '10');
       await expectBar(page, '10', 'Sabor & Arte');
       await waitPlaying(page);
@@ -191,7 +173,7 @@ describe('live channels', () => {
   it('back hides the bar, then returns to the home menu', async () => {
     const { page, context } = await stack.open();
     await withShot(page, 'live-back', async () => {
-      await openChannels(page);
+      await openArea(page, 'CANAIS');
       await bar(page).waitFor();
       await press(page, 'back');
       await bar(page).waitFor({ state: 'hidden' });

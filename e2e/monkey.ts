@@ -2,7 +2,8 @@ import { cpSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { webBuildDir, type AppPage } from './harness';
+import { signIn, webBuildDir, type AppPage } from './harness';
+import { DEMO_TOKEN } from './roads';
 
 // A seeded random walk of remote keys over the whole application. A failure names the seed
 // and the key count, so the same walk can be replayed with SOAK_SEED.
@@ -18,8 +19,6 @@ export function prng(seed: number): () => number {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
-
-export const TOKEN = 'DEMO-0001';
 
 /**
  * A private copy of the browser build, so that a rebuild of dist/ during a long run does not
@@ -49,16 +48,6 @@ export async function place(page: Page): Promise<Place> {
     if (shown('loading-view') || shown('auth-loading')) return 'loading';
     return 'other';
   });
-}
-
-/** Types the token on the sign-in screen the way the remote does, and waits for the chooser. */
-export async function signInAgain(page: Page): Promise<void> {
-  await page.getByPlaceholder('Token de login').waitFor({ timeout: 10000 });
-  await page.keyboard.press('Enter');
-  await page.keyboard.type(TOKEN);
-  await page.keyboard.press('Enter');
-  await page.keyboard.press('Enter');
-  await page.getByTestId('profiles').waitFor({ timeout: 10000 });
 }
 
 /**
@@ -243,7 +232,7 @@ export async function walk(app: AppPage, options: MonkeyOptions): Promise<Monkey
     } else if (where === 'sign-in') {
       result.signIns++;
       recent.push('<sign-in>');
-      await signInAgain(page);
+      await signIn(page, DEMO_TOKEN);
     } else if (where === 'sign-up') {
       await key('Escape');
     } else {

@@ -1,8 +1,9 @@
 import { rmSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { alertText, type AppPage, press, signIn, startStack, withShot, type Stack, focused } from './harness';
+import { alertText, type AppPage, press, startStack, withShot, type Stack, focused } from './harness';
 import { snapshotBuild } from './monkey';
+import { openEntry, openHome, openPoster } from './roads';
 
 // The network cut and restored under the browser (its offline emulation): live TV drops
 // the video until the network returns; a movie pauses under its busy indicator and plays on
@@ -26,12 +27,6 @@ afterAll(async () => {
   await stack?.close();
   rmSync(webRoot, { recursive: true, force: true });
 });
-
-async function openHome(page: Page): Promise<void> {
-  await signIn(page, 'DEMO-0001');
-  await press(page, 'select');
-  await page.getByTestId('home-menu').waitFor();
-}
 
 const video = (page: Page) => page.locator('video[data-testid="channel-video"]');
 
@@ -66,12 +61,8 @@ const appOutput = (app: AppPage) =>
 
 /** Home → FILMES → "Coração Valente" (no rental on DEMO-0001): the movie screen with " Assistir " focused. */
 async function openMovie(page: Page): Promise<void> {
-  await press(page, 'select');
-  await page.getByTestId('poster-grid').waitFor({ timeout: 15000 });
-  await focused(page, 'poster-0');
-  await press(page, 'right');
-  await focused(page, 'poster-1');
-  await press(page, 'select');
+  await openEntry(page, 'FILMES', { timeout: 15000 });
+  await openPoster(page, 1);
   await movieReady(page);
 }
 
@@ -106,10 +97,7 @@ async function leaveLiveTv(page: Page): Promise<void> {
 
 /** Home → the radio entry: the first station plays. */
 async function openRadios(page: Page): Promise<void> {
-  await press(page, 'right', 'right', 'right');
-  await focused(page, 'menu-entry-3');
-  await press(page, 'select');
-  await page.getByTestId('player-radio').waitFor({ timeout: 15000 });
+  await openEntry(page, 'RÁDIOS');
   await focused(page, 'radio-cell-0');
   await waitPlaying(page, 'radio-audio');
 }
@@ -120,8 +108,7 @@ describe('network cut and restored', () => {
     const { page, context } = app;
     await withShot(page, 'network-live', async () => {
       await openHome(page);
-      await press(page, 'right', 'select');
-      await page.getByTestId('player-channel').waitFor({ timeout: 15000 });
+      await openEntry(page, 'CANAIS');
       await waitPlaying(page);
       await context.setOffline(true);
       expect(await alertText(page)).toBe('video stop reasone here');
@@ -230,9 +217,7 @@ describe('network cut and restored', () => {
       await page.getByTestId('home-menu').waitFor();
 
       // Live TV while its stream stops answering: it starts the stream again until it answers.
-      await focused(page, 'menu-entry-0');
-      await press(page, 'right', 'select');
-      await page.getByTestId('player-channel').waitFor({ timeout: 15000 });
+      await openEntry(page, 'CANAIS');
       await waitPlaying(page);
       stack.server.faults.add({ path: '/media/*', mode: 'drop' });
       await page.waitForTimeout(5000);
@@ -240,7 +225,6 @@ describe('network cut and restored', () => {
       await waitPlaying(page, 'channel-video', 30000);
       await leaveLiveTv(page);
 
-      await focused(page, 'menu-entry-0');
       await openMovie(page);
       stack.server.faults.add({ path: '/media/*', mode: 'drop' });
       await press(page, 'select');

@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { alertText, CHROMIUM_ARGS, expectVisible, press, withShot } from './harness';
-import { focused, openSettings } from './settingsRoad';
+import { alertText, CHROMIUM_ARGS, expectVisible, focused, press, withShot } from './harness';
+import { chooseProfile, openEntry, openPoster, openSettings } from './roads';
 
 // Pairing a television and a phone over the real relay and real WebRTC. Headless Chromium
 // gathers no ICE candidate on loopback alone, so the backend and the browser run inside a
@@ -190,13 +190,8 @@ describe.skipIf(reason !== null)('pairing a television and a phone', () => {
         await expect.poll(() => phone.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
         await press(phone, 'back');
         await phone.getByTestId('home-menu').waitFor();
-        await press(phone, 'select');
-        await phone.getByTestId('poster-grid').waitFor();
-        await focused(phone, 'poster-0');
-        await press(phone, 'right');
-        await focused(phone, 'poster-1'); // "Coração Valente"
-        await press(phone, 'select');
-        await phone.getByTestId('movie-screen').waitFor();
+        await openEntry(phone, 'FILMES');
+        await openPoster(phone, 1); // "Coração Valente"
 
         // The phone shows each command it sends and the television each one it received. The
         // movie screen hands its content over again once it has read the track lists, and a
@@ -246,10 +241,7 @@ describe.skipIf(reason !== null)('pairing a television and a phone', () => {
         await phone.getByTestId('poster-grid').waitFor();
         await press(phone, 'back');
         await phone.getByTestId('home-menu').waitFor();
-        await press(phone, 'right');
-        await focused(phone, 'menu-entry-1'); // "CANAIS"
-        await press(phone, 'select');
-        await phone.getByTestId('player-channel').waitFor();
+        await openEntry(phone, 'CANAIS');
 
         // The television leaves the movie for the live channel the phone plays (id 1001, number
         // 1 "TV Aurora", the first of the list) and shows it in its information bar.
@@ -289,7 +281,7 @@ describe.skipIf(reason !== null)('pairing a television and a phone', () => {
         await dismissAlert(phone, 'ola');
         // Both kept the code: each settings screen offers to forget the pairing.
         for (const page of [tv, phone]) {
-          await settingsFromHome(page);
+          await openEntry(page, 'OPÇÕES');
           await expectVisible(page, 'Desconectar Controle Remoto');
         }
 
@@ -307,13 +299,13 @@ describe.skipIf(reason !== null)('pairing a television and a phone', () => {
         await homeFromProfiles(phone);
         await phone.waitForTimeout(2000);
         for (const page of [tv, phone]) expect(await page.getByTestId('alert-message').count()).toBe(0);
-        await settingsFromHome(tv);
+        await openEntry(tv, 'OPÇÕES');
         await expectVisible(tv, 'Controle Remoto');
         expect(await tv.getByText('Desconectar Controle Remoto').count()).toBe(0);
 
         // The phone signs out (the backend ends the account's sessions, so this comes last):
         // the code stays, so it still offers to forget the pairing.
-        await settingsFromHome(phone);
+        await openEntry(phone, 'OPÇÕES');
         await expectVisible(phone, 'Desconectar Controle Remoto');
         await press(phone, 'down', 'down', 'down');
         await focused(phone, 'config-sign-out');
@@ -328,14 +320,5 @@ describe.skipIf(reason !== null)('pairing a television and a phone', () => {
 /** A reload starts from the stored session: the profile chooser, then "Ana" opens the home menu. */
 async function homeFromProfiles(page: Page): Promise<void> {
   await expectVisible(page, 'Selecionar Perfil');
-  await press(page, 'select');
-  await page.getByTestId('home-menu').waitFor();
-}
-
-/** "OPÇÕES" from the home menu (left wraps to the last entry). */
-async function settingsFromHome(page: Page): Promise<void> {
-  await press(page, 'left');
-  await focused(page, 'menu-entry-6');
-  await press(page, 'select');
-  await page.getByTestId('config').waitFor();
+  await chooseProfile(page);
 }

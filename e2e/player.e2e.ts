@@ -11,7 +11,6 @@ import {
   expectQuietConsole,
   expectVisible,
   press,
-  signIn,
   startStack,
   withShot,
   type AppPage,
@@ -19,6 +18,7 @@ import {
   webBuildDir,
   focused,
 } from './harness';
+import { openHome, openTitle } from './roads';
 
 // The player is opened here from a stand-in title screen (e2e/fixtures/player), built by the
 // app's own Vite config and served at the backend's origin, so it shares the signed-in session.
@@ -66,9 +66,7 @@ afterAll(async () => {
 /** A signed-in page (profile "Ana"). */
 async function signedInPage(): Promise<AppPage> {
   const app = await stack.open();
-  await signIn(app.page, 'DEMO-0001');
-  await press(app.page, 'select');
-  await app.page.getByText('Selecionar Perfil').waitFor({ state: 'hidden' });
+  await openHome(app.page);
   return app;
 }
 
@@ -189,15 +187,7 @@ describe('from the catalogue', () => {
       expect(await page.getByTestId('movie-main-button').textContent()).toBe(' Assistir ');
     };
     await withShot(page, 'player-road', async () => {
-      await signIn(page, 'DEMO-0001');
-      await press(page, 'select');
-      await page.getByTestId('home-menu').waitFor();
-      await press(page, 'select');
-      await page.getByTestId('poster-grid').waitFor();
-      await focused(page, 'poster-0');
-      await press(page, 'right');
-      await focused(page, 'poster-1'); // "Coração Valente", left at 125 s by "Ana"
-      await press(page, 'select');
+      await openTitle(page, 'FILMES', 1); // "Coração Valente", left at 125 s by "Ana"
       await openMovie();
       const stored = position();
       expect(stored).toBeGreaterThan(61);

@@ -4,12 +4,14 @@ import {
   alertText,
   expectQuietConsole,
   expectVisible,
+  focused,
   press,
   signIn,
   startStack,
   withShot,
   type Stack,
 } from './harness';
+import { openProfileEditing } from './roads';
 
 // Managing profiles from "Selecionar Perfil": editing, adding and removing, with the remote.
 
@@ -46,10 +48,6 @@ async function onHome(page: Page): Promise<void> {
     .waitFor();
 }
 
-async function focusedIs(page: Page, testId: string): Promise<void> {
-  await page.locator(`[data-testid="${testId}"][aria-selected="true"]`).first().waitFor();
-}
-
 /** Types into the field that holds the text focus, replacing what it held, then submits. */
 async function typeAndSubmit(page: Page, text: string): Promise<void> {
   await page.locator('input:focus').waitFor();
@@ -61,10 +59,15 @@ async function typeAndSubmit(page: Page, text: string): Promise<void> {
 
 async function openEditList(page: Page): Promise<void> {
   await signIn(page, 'DEMO-0001');
-  await press(page, 'down');
-  await focusedIs(page, 'button-edit-profiles');
+  await openProfileEditing(page);
+}
+
+/** On the chooser, the tile after the three seeded profiles: the new profile's form. */
+async function openAdd(page: Page): Promise<void> {
+  await press(page, 'right', 'right', 'right');
+  await focused(page, 'profile-tile-add');
   await press(page, 'select');
-  await page.getByTestId('profiles-edit-index').waitFor();
+  await page.getByTestId('profile-add').waitFor();
 }
 
 describe('editing a profile', () => {
@@ -81,10 +84,10 @@ describe('editing a profile', () => {
       await press(page, 'down', 'select');
       await typeAndSubmit(page, '  Ana Maria  ');
       await press(page, 'down');
-      await focusedIs(page, 'profile-kind');
+      await focused(page, 'profile-kind');
       await press(page, 'select');
       await press(page, 'down', 'down');
-      await focusedIs(page, 'profile-form-confirm');
+      await focused(page, 'profile-form-confirm');
       await press(page, 'select');
       await onHome(page);
     });
@@ -103,7 +106,7 @@ describe('editing a profile', () => {
       await expectVisible(page, 'Insira senha deste perfil:');
       await press(page, 'select');
       await typeAndSubmit(page, '0000');
-      await focusedIs(page, 'password-confirm');
+      await focused(page, 'password-confirm');
       await press(page, 'select');
       expect(await alertText(page)).toBe('Senha incorreta!');
       await press(page, 'select');
@@ -113,7 +116,7 @@ describe('editing a profile', () => {
       await press(page, 'select');
       await page.getByTestId('profiles-edit').waitFor();
       await press(page, 'down', 'down', 'down', 'down');
-      await focusedIs(page, 'profile-form-confirm');
+      await focused(page, 'profile-form-confirm');
       await press(page, 'select');
       await onHome(page);
       expect(demoProfiles()[1]).toMatchObject({ name: 'Bruno', senha: EMPTY_MD5, infantil: 0 });
@@ -162,10 +165,7 @@ describe('adding a profile', () => {
     const { page } = app;
     await withShot(page, 'add', async () => {
       await signIn(page, 'DEMO-0001');
-      await press(page, 'right', 'right', 'right');
-      await focusedIs(page, 'profile-tile-add');
-      await press(page, 'select');
-      await page.getByTestId('profile-add').waitFor();
+      await openAdd(page);
 
       await press(page, 'down', 'down', 'down', 'down', 'select');
       expect(await alertText(page)).toBe('Nome de perfil inválido');
@@ -175,7 +175,7 @@ describe('adding a profile', () => {
       await press(page, 'up', 'up', 'up', 'select');
       await typeAndSubmit(page, 'Léo');
       await press(page, 'down', 'down', 'down');
-      await focusedIs(page, 'profile-form-confirm');
+      await focused(page, 'profile-form-confirm');
       await press(page, 'select', 'select');
       await page.getByTestId('profiles').waitFor();
       await expectVisible(page, 'Léo');
@@ -193,8 +193,7 @@ describe('adding a profile', () => {
   it('a creation the backend cannot answer alerts; "Concluir" stays inert until the screen is opened again', async () => {
     const { page } = await stack.open();
     await signIn(page, 'DEMO-0001');
-    await press(page, 'right', 'right', 'right', 'select');
-    await page.getByTestId('profile-add').waitFor();
+    await openAdd(page);
     await press(page, 'down', 'select');
     await typeAndSubmit(page, 'Léo');
     stack.server.faults.add({ path: '/profileadd', mode: 'non-json' });
@@ -208,8 +207,7 @@ describe('adding a profile', () => {
 
     await press(page, 'back');
     await page.getByTestId('profiles').waitFor();
-    await press(page, 'right', 'right', 'right', 'select');
-    await page.getByTestId('profile-add').waitFor();
+    await openAdd(page);
     await press(page, 'down', 'select');
     await typeAndSubmit(page, 'Léo');
     await press(page, 'down', 'down', 'down', 'select');
@@ -228,14 +226,14 @@ describe('adding a profile', () => {
     await expectVisible(page, 'Quinto');
     expect(await page.getByText('Adicionar Perfil').count()).toBe(0);
     await press(page, 'right', 'right', 'right', 'right', 'right');
-    await focusedIs(page, 'profile-tile-4');
+    await focused(page, 'profile-tile-4');
   });
 });
 
 describe('removing profiles', () => {
   async function openRemoveList(page: Page): Promise<void> {
     await press(page, 'down', 'right');
-    await focusedIs(page, 'button-remove-profiles');
+    await focused(page, 'button-remove-profiles');
     await press(page, 'select');
     await page.getByTestId('profiles-remove-index').waitFor();
     await expectVisible(page, 'Selecionar Perfil:');

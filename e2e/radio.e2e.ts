@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectQuietConsole, press, signIn, startStack, withShot, type Stack } from './harness';
+import { expectQuietConsole, press, startStack, withShot, type Stack } from './harness';
+import { openArea } from './roads';
 
 // The radio player from the home menu: the red cell follows the arrows and the station heard
 // follows it; the play/stop control; back to the home menu.
@@ -12,16 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await stack?.close();
 });
-
-async function openRadios(page: Page): Promise<void> {
-  await signIn(page, 'DEMO-0001');
-  await press(page, 'select');
-  await page.getByTestId('home-menu').waitFor();
-  await press(page, 'right', 'right', 'right');
-  await page.getByTestId('menu-entry-3').and(page.locator('[aria-selected="true"]')).waitFor();
-  await press(page, 'select');
-  await page.getByTestId('player-radio').waitFor({ timeout: 15000 });
-}
 
 const focused = (page: Page, i: number) =>
   page.getByTestId(`radio-cell-${i}`).and(page.locator('[aria-selected="true"]')).waitFor();
@@ -49,7 +40,7 @@ describe('radios', () => {
     const app = await stack.open();
     const { page } = app;
     await withShot(page, 'radio-road', async () => {
-      await openRadios(page);
+      await openArea(page, 'RÁDIOS');
       await focused(page, 0);
       await page.getByTestId('radio-name').getByText('Rádio Aurora FM').waitFor();
       await waitPlaying(page);

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { expectVisible, press, signIn, startStack, type Stack } from './harness';
+import { openEntry } from './roads';
 
 // Walks the screens and keeps a picture of each for the README (npm run screenshots).
 const out = process.env.QARVEL_SCREENSHOTS;
@@ -18,13 +19,6 @@ describe.skipIf(!out)('screenshots', () => {
   });
 
   const settle = (page: Page, ms = 900) => page.waitForTimeout(ms);
-
-  /** From the home menu, the entry `steps` to the right of "FILMES". */
-  async function openArea(page: Page, steps: number) {
-    await page.getByTestId('home-menu').waitFor();
-    for (let i = 0; i < steps; i++) await press(page, 'right');
-    await press(page, 'select');
-  }
 
   async function backHome(page: Page) {
     for (let i = 0; i < 4 && !(await page.getByTestId('home-menu').isVisible()); i++) {
@@ -50,7 +44,7 @@ describe.skipIf(!out)('screenshots', () => {
     await settle(page);
     await shot('home');
 
-    await openArea(page, 0);
+    await openEntry(page, 'FILMES');
     await page.getByTestId('poster-grid').waitFor();
     await settle(page);
     await shot('catalogue');
@@ -64,7 +58,7 @@ describe.skipIf(!out)('screenshots', () => {
     await shot('player');
     await backHome(page);
 
-    await openArea(page, 1);
+    await openEntry(page, 'CANAIS');
     await page.getByTestId('player-channel').waitFor();
     await settle(page, 2000);
     await shot('live');
@@ -74,19 +68,19 @@ describe.skipIf(!out)('screenshots', () => {
     await shot('channel-menu');
     await backHome(page);
 
-    await openArea(page, 3);
+    await openEntry(page, 'RÁDIOS');
     await page.getByTestId('player-radio').waitFor();
     await settle(page);
     await shot('radio');
     await backHome(page);
 
-    await openArea(page, 4);
+    await openEntry(page, 'EPG');
     await page.getByTestId('guide-time-indicator').waitFor();
     await settle(page);
     await shot('guide');
     await backHome(page);
 
-    await openArea(page, 6);
+    await openEntry(page, 'OPÇÕES');
     await page.getByTestId('config').waitFor();
     await settle(page);
     await shot('settings');

@@ -13,6 +13,16 @@ import {
   type Stack,
   focused,
 } from './harness';
+import {
+  chooseProfile,
+  openEntry,
+  openPoster,
+  openProfileEditing,
+  openSignUp,
+  playerShown,
+  reportProblem,
+  search,
+} from './roads';
 
 // Where secrets must never turn up: the console, the page's storage in clear, and any address
 // but the backend requests that carry them (the page's own address and history, pictures,
@@ -189,10 +199,6 @@ async function expectNoLeaks(app: AppPage, rec: Recording, secrets: Secret[]): P
   expectQuietConsole(app);
 }
 
-/** Waits for a text field to hold the text focus. */
-const fieldFocused = (page: Page, testId: string) =>
-  page.getByTestId(testId).and(page.locator(':focus')).waitFor();
-
 /** Types a secret into the field holding the text focus, which must mask it. */
 async function typeMasked(page: Page, text: string): Promise<void> {
   await expect
@@ -246,13 +252,8 @@ describe('secrets stay where they belong', () => {
       await page.getByTestId('home-menu').waitFor();
 
       // A paid rental confirmed with the card's security code ("Óculos Escuros").
-      await press(page, 'select');
-      await page.getByTestId('poster-grid').waitFor();
-      await focused(page, 'poster-0');
-      await press(page, 'right', 'right');
-      await focused(page, 'poster-2');
-      await press(page, 'select');
-      await page.getByTestId('movie-screen').waitFor();
+      await openEntry(page, 'FILMES');
+      await openPoster(page, 2);
       await press(page, 'select');
       await page.getByTestId('rental-details').waitFor();
       await press(page, 'select');
@@ -260,7 +261,7 @@ describe('secrets stay where they belong', () => {
       await typeMasked(page, RENTAL_CVV);
       await page.keyboard.press('Enter');
       await press(page, 'down', 'left', 'select');
-      await page.locator('[data-testid="player"], [data-testid="placeholder-Player"]').first().waitFor();
+      await playerShown(page);
       expect(stack.server.db.prepare(`SELECT kind FROM rentals WHERE account_id = 2`).all()).toEqual([
         { kind: 'filme' },
       ]);
@@ -270,23 +271,9 @@ describe('secrets stay where they belong', () => {
       await page.getByTestId('poster-grid').waitFor();
 
       // A ticket whose description holds "&", "=", "%", "+" and "#" ("Coração Valente").
-      await focused(page, 'poster-0');
-      await press(page, 'right');
-      await focused(page, 'poster-1');
-      await press(page, 'select');
-      await page.getByTestId('movie-screen').waitFor();
+      await openPoster(page, 1);
       await expectVisible(page, 'Reportar Erro');
-      await press(page, 'right');
-      await focused(page, 'ticket-button-1');
-      await press(page, 'select');
-      await page.getByTestId('ticket-report').waitFor();
-      await focused(page, 'ticket-ok');
-      await press(page, 'up', 'down');
-      await fieldFocused(page, 'ticket-field');
-      await page.keyboard.type(TICKET);
-      await page.keyboard.press('Enter');
-      await focused(page, 'ticket-ok');
-      await press(page, 'select');
+      await reportProblem(page, TICKET);
       await expectVisible(page, 'Erro Aberto');
       expect(stack.server.db.prepare(`SELECT descricao FROM tickets WHERE account_id = 2`).all()).toEqual([
         { descricao: TICKET },
@@ -298,16 +285,8 @@ describe('secrets stay where they belong', () => {
 
       // A search with "#" and "%": run on the device, never sent, the page's address untouched.
       await focused(page, 'poster-0');
-      await press(page, 'up', 'select');
-      await expectVisible(page, 'Pesquisar conteúdo');
-      await page.waitForTimeout(750);
-      await press(page, 'down', 'select');
-      await fieldFocused(page, 'search-field');
-      await page.keyboard.type(SEARCH);
-      await page.keyboard.press('Enter');
-      await focused(page, 'search-run');
-      await press(page, 'select');
-      await page.getByTestId('search-modal').waitFor({ state: 'detached' });
+      await press(page, 'up');
+      await search(page, SEARCH);
       await expectVisible(page, 'Nenhum resultado encontrado');
       const events = await page.evaluate(
         () => (globalThis as { __qarvelAnalytics?: { events: unknown[] } }).__qarvelAnalytics?.events,
@@ -318,10 +297,7 @@ describe('secrets stay where they belong', () => {
       // The rental switch, confirmed with the token typed again; then the pairing code.
       await press(page, 'back');
       await page.getByTestId('home-menu').waitFor();
-      await press(page, 'left');
-      await focused(page, 'menu-entry-6');
-      await press(page, 'select');
-      await page.getByTestId('config').waitFor();
+      await openEntry(page, 'OPÇÕES');
       await press(page, 'down', 'down', 'down', 'down');
       await focused(page, 'config-rental');
       await press(page, 'select');
@@ -380,10 +356,7 @@ describe('secrets stay where they belong', () => {
     const rec = record(app);
     await withShot(page, 'security-profile-edit', async () => {
       await signInMasked(page);
-      await press(page, 'down');
-      await focused(page, 'button-edit-profiles');
-      await press(page, 'select');
-      await page.getByTestId('profiles-edit-index').waitFor();
+      await openProfileEditing(page);
       await press(page, 'select');
       await expectVisible(page, 'Insira senha deste perfil:');
       await press(page, 'select');
@@ -420,12 +393,8 @@ describe('secrets stay where they belong', () => {
     await withShot(page, 'security-media', async () => {
       await signInMasked(page);
       await expectVisible(page, 'Família');
-      await press(page, 'select');
-      await page.getByTestId('home-menu').waitFor();
-      await press(page, 'right');
-      await focused(page, 'menu-entry-1');
-      await press(page, 'select');
-      await page.getByTestId('player-channel').waitFor({ timeout: 15000 });
+      await chooseProfile(page);
+      await openEntry(page, 'CANAIS');
       await expect.poll(media, { timeout: 15000 }).toBeGreaterThan(2);
       // The first back hides the channel bar, the second leaves.
       await press(page, 'back');
@@ -466,10 +435,7 @@ describe('secrets stay where they belong', () => {
     };
     const step = (n: number) => page.getByTestId(`cadastro-step-${n}`).waitFor();
     await withShot(page, 'security-signup', async () => {
-      await page.getByPlaceholder('Token de login').waitFor();
-      await press(page, 'down', 'down');
-      await focused(page, 'button-cadastro');
-      await press(page, 'select');
+      await openSignUp(page);
       await step(1);
       await typeHere('Data de Nascimento', '01/02/1990');
       await press(page, 'down', 'down', 'select');

@@ -3,13 +3,13 @@ import {
   alertText,
   expectQuietConsole,
   expectVisible,
+  focused,
   press,
-  signIn,
   startStack,
   withShot,
   type Stack,
 } from './harness';
-import { focused, openSettings } from './settingsRoad';
+import { openEntry, openHome, openPoster, openSettings } from './roads';
 
 // The settings screen on a television: the account's data, the pairing code, the rental
 // switch behind its confirmation, and sign-out.
@@ -89,13 +89,8 @@ describe('settings on a television', () => {
       // A movie to rent now refuses ("Árvore da Vida", the fourth poster).
       await press(page, 'back');
       await page.getByTestId('home-menu').waitFor();
-      await press(page, 'select');
-      await page.getByTestId('poster-grid').waitFor();
-      await focused(page, 'poster-0');
-      await press(page, 'right', 'right', 'right');
-      await focused(page, 'poster-3');
-      await press(page, 'select');
-      await page.getByTestId('movie-screen').waitFor();
+      await openEntry(page, 'FILMES');
+      await openPoster(page, 3);
       await press(page, 'select');
       await page.getByTestId('rental-details').waitFor();
       await expectVisible(page, 'ALUGUEL DESABILITADO. FAVOR HABILITAR NAS CONFIGURAÇÕES');
@@ -107,10 +102,7 @@ describe('settings on a television', () => {
       await page.getByTestId('poster-grid').waitFor();
       await press(page, 'back');
       await page.getByTestId('home-menu').waitFor();
-      await press(page, 'left');
-      await focused(page, 'menu-entry-6');
-      await press(page, 'select');
-      await page.getByTestId('config').waitFor();
+      await openEntry(page, 'OPÇÕES');
       await press(page, 'down', 'down', 'down', 'down');
       await focused(page, 'config-rental');
       await expectVisible(page, 'Reabilitar opção de aluguel');
@@ -147,12 +139,10 @@ describe('settings on a television', () => {
     const app = await stack.open();
     const { page } = app;
     await withShot(page, 'settings-failure', async () => {
-      await signIn(page, 'DEMO-0001');
-      await press(page, 'select');
-      await page.getByTestId('home-menu').waitFor();
+      await openHome(page);
       stack.server.faults.add({ path: '/user/info', mode: 'non-json' });
       try {
-        await press(page, 'left', 'select');
+        await openEntry(page, 'OPÇÕES', { shown: false });
         expect(await alertText(page, 20000)).toBe('Um erro inesperado ocorreu!');
         await expectVisible(page, 'Por favor, aguarde');
       } finally {

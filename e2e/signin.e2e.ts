@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   alertText,
+  enterToken,
   expectQuietConsole,
   expectVisible,
   press,
@@ -106,11 +107,7 @@ describe('sign-in and profile choice', () => {
 
   it('a wrong token shows the backend message and keeps the sign-in', async () => {
     const { page } = await stack.open();
-    await page.getByPlaceholder('Token de login').waitFor();
-    await press(page, 'select');
-    await page.keyboard.type('NAO-EXISTE');
-    await page.keyboard.press('Enter');
-    await press(page, 'select');
+    await enterToken(page, 'NAO-EXISTE');
     expect(await alertText(page)).toBe('Token inválido');
     await press(page, 'select');
     await page.getByPlaceholder('Token de login').waitFor();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectQuietConsole, press, startStack, withShot, type Stack } from './harness';
+import { openSignUp } from './roads';
 
 // Signing up: the five-step wizard on a phone, the QR code alone on a television.
 
@@ -31,13 +32,6 @@ const SIGN_UP_KEYS = [
   'cvv',
 ];
 
-async function openCadastro(page: Page): Promise<void> {
-  await page.getByPlaceholder('Token de login').waitFor();
-  await press(page, 'down', 'down');
-  await page.locator('[data-testid="button-cadastro"][aria-selected="true"]').waitFor();
-  await press(page, 'select');
-}
-
 /** Types into the field holding the text focus, then closes the keyboard. */
 async function typeHere(page: Page, placeholder: string, text: string): Promise<void> {
   await page.locator(`input:focus[placeholder="${placeholder}"]`).waitFor();
@@ -58,7 +52,7 @@ describe('sign-up', () => {
     const app = await stack.open('device=phone');
     const { page } = app;
     await withShot(page, 'signup-phone', async () => {
-      await openCadastro(page);
+      await openSignUp(page);
       await step(page, 1);
       // The step's last field holds the text focus.
       await typeHere(page, 'Data de Nascimento', '01/02/1990');
@@ -125,7 +119,7 @@ describe('sign-up', () => {
 
   it('phone: "Anterior" on the first step returns to the sign-in', async () => {
     const { page } = await stack.open('device=phone');
-    await openCadastro(page);
+    await openSignUp(page);
     await step(page, 1);
     await press(page, 'back', 'down', 'select');
     await page.getByPlaceholder('Token de login').waitFor();
@@ -133,7 +127,7 @@ describe('sign-up', () => {
 
   it('phone: a sign-up the backend cannot answer keeps the last step quietly; pressed again it is sent', async () => {
     const { page } = await stack.open('device=phone');
-    await openCadastro(page);
+    await openSignUp(page);
     for (let n = 1; n < 5; n++) {
       await step(page, n);
       await press(page, 'back', 'down', 'down', 'select');
@@ -158,7 +152,7 @@ describe('sign-up', () => {
   it('television: only the logo and the QR code; back returns to the sign-in', async () => {
     const app = await stack.open();
     const { page } = app;
-    await openCadastro(page);
+    await openSignUp(page);
     await page.getByTestId('cadastro-qr').waitFor();
     expect(await page.locator('input').count()).toBe(0);
     expect(await page.getByText('Próximo').count()).toBe(0);
