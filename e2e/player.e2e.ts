@@ -397,6 +397,45 @@ describe('VOD player', () => {
     expectQuietConsole(app);
   });
 
+  it('plays once its video engine arrives, when the first fetches of it were lost', async () => {
+    const app = await signedInPage();
+    const { page } = app;
+    // The engine's chunk does not arrive twice (the title screen's load ahead, or the player's
+    // own fetch), then does: the player asks for it again and plays.
+    let lost = 0;
+    await page.route('**/hls-*.js', (route) =>
+      lost++ < 2 ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await withShot(page, 'player-engine-lost', async () => {
+      await openPlayer(page, movieParams(107, 'Motor Perdido'));
+      await playing(page);
+    });
+    expect(lost).toBeGreaterThanOrEqual(3);
+    expectQuietConsole(app);
+  });
+
+  it('shows its busy indicator before its overlay has arrived, and the overlay once it does', async () => {
+    const app = await signedInPage();
+    const { page } = app;
+    // The overlay's chunk is lost twice and the stream's playlist is slow to answer.
+    let lost = 0;
+    await page.route('**/PlayerControls-*.js', (route) =>
+      lost++ < 2 ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.route('**/media/vod/master.m3u8', async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
+    await withShot(page, 'player-overlay-lost', async () => {
+      await openPlayer(page, movieParams(108, 'Sem Painel'));
+      await page.getByTestId('player-busy').waitFor();
+      await expect(page.getByTestId('player-controls').count()).resolves.toBe(0);
+      await playing(page);
+      await page.getByTestId('player-controls').waitFor({ state: 'attached' });
+    });
+    expectQuietConsole(app);
+  });
+
   it('reaches the first frame about as fast as a bare hls.js page [timing]', async () => {
     const app = await signedInPage();
     const { page } = app;

@@ -1,6 +1,7 @@
 import { defineRoute } from '../core/navigation/routes';
 import { prepareVideoSource, preloadVideoEngine } from '../platform/video';
 import { PlayerScreen } from './player';
+import { playerControls } from './playerControlsModule';
 import { PlayerView } from './playerView';
 
 const module = defineRoute((env, params) => {
@@ -18,3 +19,12 @@ const module = defineRoute((env, params) => {
 export const route = preloadVideoEngine()
   .catch(() => {})
   .then(() => module);
+
+/**
+ * For a screen that leads here, while it waits for the subscriber: the route with its engine
+ * and its overlay, so that the player starts the stream at once and the overlay follows the
+ * first picture without a fetch.
+ */
+export function loadAhead(): Promise<void> {
+  return Promise.all([route, playerControls.load()]).then(() => {});
+}

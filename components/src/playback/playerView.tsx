@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { FocusAnchor } from '../core/FocusAnchor';
 import { Overlay } from '../core/ui/Overlay';
 import { RemoteKeyHandler } from '../core/RemoteKeyHandler';
@@ -21,7 +21,7 @@ import {
   SUBTITLE_TITLE,
   type PlayerScreen,
 } from './player';
-import { PlayerControls } from './PlayerControls';
+import { playerControls } from './playerControlsModule';
 import { PLAYER_STATES } from './playerStates';
 
 const CHROME_WAIT_MS = 600;
@@ -40,6 +40,22 @@ export function PlayerView({ screen }: { screen: PlayerScreen }) {
     const timer = setTimeout(() => setChromeShown(true), CHROME_WAIT_MS);
     return () => clearTimeout(timer);
   }, []);
+  // The overlay's module is fetched only then; one that failed to arrive (the connection went
+  // away) is asked for again when the loading state changes, as it does when the network returns.
+  const [PlayerControls, setPlayerControls] = useState(playerControls.current);
+  useEffect(() => {
+    if (!chromeShown || PlayerControls) return;
+    let live = true;
+    playerControls.load().then(
+      (loaded) => {
+        if (live) setPlayerControls(() => loaded);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [chromeShown, PlayerControls, state.isLoading]);
   useScreenEvent(
     screen,
     SEEK_EVENT,
@@ -90,7 +106,7 @@ export function PlayerView({ screen }: { screen: PlayerScreen }) {
         onEnd={() => screen.onEnd()}
         onReadyForDisplay={() => setChromeShown(true)}
       />
-      {chromeShown ? (
+      {chromeShown && PlayerControls ? (
         <PlayerControls
           // A fresh overlay each time it shows or hides: it comes up fully visible for its whole delay.
           key={state.isVisible}
@@ -111,6 +127,12 @@ export function PlayerView({ screen }: { screen: PlayerScreen }) {
           onReplay={() => screen.onReplay()}
           onSeek={(s) => screen.onSeek(s)}
         />
+      ) : chromeShown && state.isLoading ? (
+        // The overlay has not arrived (the connection went before it could): its busy indicator
+        // stands in, over the middle of the picture, until it does.
+        <View style={styles.busy} pointerEvents="none">
+          <ActivityIndicator size="large" color="#ffffff" testID="player-busy" />
+        </View>
       ) : null}
       {showsNextButton ? (
         <TvPressable
@@ -198,6 +220,15 @@ function CloseLine({ focused, onPress }: { focused: boolean; onPress: () => void
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignSelf: 'stretch', backgroundColor: 'black' },
+  busy: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   titleBox: { backgroundColor: 'white', borderRadius: 10, paddingHorizontal: 14, paddingVertical: 8 },
   titleText: { color: 'black', fontSize: 18, fontWeight: 'bold' },
   nextButton: {

@@ -17,10 +17,19 @@ export type * from './types';
 
 type HlsClass = typeof HlsType;
 let engine: Promise<HlsClass> | null = null;
+/** The engine's class once it has arrived: a source prepared then starts in the same task. */
+let engineClass: HlsClass | null = null;
 
 /** Starts (once) fetching the HLS engine; resolves to its class. */
 export function preloadVideoEngine(): Promise<HlsClass> {
-  engine ??= import('hls.js').then((m) => m.default);
+  engine ??= import('hls.js').then(
+    (m) => (engineClass = m.default),
+    (e: unknown) => {
+      // Not kept: a fetch lost with the connection is made again by the next player.
+      engine = null;
+      throw e;
+    },
+  );
   return engine;
 }
 
@@ -40,23 +49,29 @@ let prepared: Prepared | null = null;
  * engine over. Preparing another source drops the previous one.
  */
 export function prepareVideoSource(uri: string): void {
-  void preloadVideoEngine()
-    .then((Hls) => {
-      if (!Hls.isSupported()) return;
-      prepared?.instance.destroy();
-      const instance = new Hls();
-      instance.subtitleDisplay = false;
-      const entry: Prepared = { uri, instance, parsed: false, failed: false };
-      instance.once(Hls.Events.MANIFEST_PARSED, () => {
-        entry.parsed = true;
-      });
-      instance.on(Hls.Events.ERROR, (_event, data) => {
-        if (data.fatal) entry.failed = true;
-      });
-      instance.loadSource(uri);
-      prepared = entry;
-    })
-    .catch(() => {});
+  // With the engine already here (loaded ahead), the playlist request goes out now rather than
+  // behind the renders this navigation has queued.
+  if (engineClass) prepareWith(engineClass, uri);
+  else
+    void preloadVideoEngine()
+      .then((Hls) => prepareWith(Hls, uri))
+      .catch(() => {});
+}
+
+function prepareWith(Hls: HlsClass, uri: string): void {
+  if (!Hls.isSupported()) return;
+  prepared?.instance.destroy();
+  const instance = new Hls();
+  instance.subtitleDisplay = false;
+  const entry: Prepared = { uri, instance, parsed: false, failed: false };
+  instance.once(Hls.Events.MANIFEST_PARSED, () => {
+    entry.parsed = true;
+  });
+  instance.on(Hls.Events.ERROR, (_event, data) => {
+    if (data.fatal) entry.failed = true;
+  });
+  instance.loadSource(uri);
+  prepared = entry;
 }
 
 function takePrepared(uri: string): Prepared | null {
@@ -196,67 +211,86 @@ export const Video = forwardRef<VideoHandle, VideoProps>(function Video(props, r
     video.addEventListener('enterpictureinpicture', onPipEnter);
     video.addEventListener('leavepictureinpicture', onPipLeave);
 
-    void preloadVideoEngine()
-      .then((Hls) => {
-        if (cancelled) return;
-        if (!Hls.isSupported()) {
-          // No MSE: the element's own HLS, without track choice.
-          manifestReady = true;
-          video.src = uri;
+    const attach = (Hls: HlsClass) => {
+      if (cancelled) return;
+      if (!Hls.isSupported()) {
+        // No MSE: the element's own HLS, without track choice.
+        manifestReady = true;
+        video.src = uri;
+        return;
+      }
+      const ahead = takePrepared(uri);
+      const instance = ahead?.instance ?? new Hls();
+      // Subtitles stay off until the owner chooses one.
+      instance.subtitleDisplay = false;
+      hls.current = instance;
+      const onManifest = () => {
+        manifestReady = true;
+        applyTracks(instance, latest.current);
+        reportLoad();
+      };
+      if (ahead?.parsed) onManifest();
+      else instance.on(Hls.Events.MANIFEST_PARSED, onManifest);
+      let recoveries = 0;
+      let attempts = 0;
+      instance.on(Hls.Events.MANIFEST_PARSED, () => {
+        attempts = 0;
+      });
+      instance.on(Hls.Events.FRAG_LOADED, () => {
+        attempts = 0;
+      });
+      instance.on(Hls.Events.ERROR, (_event, data) => {
+        if (!data.fatal) return;
+        latest.current.onError?.({ message: data.details, fatal: true });
+        if (data.type === Hls.ErrorTypes.NETWORK_ERROR) {
+          // The engine gives up on a stream it cannot reach; the network or the server coming
+          // back must not leave the element silent: try again once online, and after a
+          // growing wait while online. Without its playlist the stream starts over.
+          const again = () => {
+            if (cancelled) return;
+            if (manifestReady) instance.startLoad();
+            else instance.loadSource(uri);
+          };
+          if (!navigator.onLine) waitOnline(again);
+          else {
+            const delay = RETRY_DELAYS_MS[Math.min(attempts, RETRY_DELAYS_MS.length - 1)];
+            attempts++;
+            clearTimeout(retryTimer);
+            retryTimer = setTimeout(again, delay);
+          }
           return;
         }
-        const ahead = takePrepared(uri);
-        const instance = ahead?.instance ?? new Hls();
-        // Subtitles stay off until the owner chooses one.
-        instance.subtitleDisplay = false;
-        hls.current = instance;
-        const onManifest = () => {
-          manifestReady = true;
-          applyTracks(instance, latest.current);
-          reportLoad();
-        };
-        if (ahead?.parsed) onManifest();
-        else instance.on(Hls.Events.MANIFEST_PARSED, onManifest);
-        let recoveries = 0;
-        let attempts = 0;
-        instance.on(Hls.Events.MANIFEST_PARSED, () => {
-          attempts = 0;
-        });
-        instance.on(Hls.Events.FRAG_LOADED, () => {
-          attempts = 0;
-        });
-        instance.on(Hls.Events.ERROR, (_event, data) => {
-          if (!data.fatal) return;
-          latest.current.onError?.({ message: data.details, fatal: true });
-          if (data.type === Hls.ErrorTypes.NETWORK_ERROR) {
-            // The engine gives up on a stream it cannot reach; the network or the server coming
-            // back must not leave the element silent: try again once online, and after a
-            // growing wait while online. Without its playlist the stream starts over.
-            const again = () => {
-              if (cancelled) return;
-              if (manifestReady) instance.startLoad();
-              else instance.loadSource(uri);
-            };
-            if (!navigator.onLine) waitOnline(again);
-            else {
-              const delay = RETRY_DELAYS_MS[Math.min(attempts, RETRY_DELAYS_MS.length - 1)];
-              attempts++;
-              clearTimeout(retryTimer);
-              retryTimer = setTimeout(again, delay);
-            }
-            return;
-          }
-          // A few recoveries per source, from where it stopped; the owner decides beyond that.
-          if (recoveries >= MAX_RECOVERIES) return;
-          recoveries++;
-          if (data.type === Hls.ErrorTypes.MEDIA_ERROR) instance.recoverMediaError();
-        });
-        instance.attachMedia(video);
-        if (!ahead) instance.loadSource(uri);
-      })
-      .catch(() => {
-        if (!cancelled) latest.current.onError?.({ message: 'engine unavailable', fatal: true });
+        // A few recoveries per source, from where it stopped; the owner decides beyond that.
+        if (recoveries >= MAX_RECOVERIES) return;
+        recoveries++;
+        if (data.type === Hls.ErrorTypes.MEDIA_ERROR) instance.recoverMediaError();
       });
+      instance.attachMedia(video);
+      if (!ahead) instance.loadSource(uri);
+    };
+    // The engine itself may not arrive (the connection went): asked for again once online,
+    // and after a growing wait while online, as an unreachable stream is.
+    let engineAttempts = 0;
+    const start = () => {
+      preloadVideoEngine()
+        .then(attach, () => {
+          if (cancelled) return;
+          latest.current.onError?.({ message: 'engine unavailable', fatal: true });
+          if (!navigator.onLine) waitOnline(start);
+          else {
+            clearTimeout(retryTimer);
+            retryTimer = setTimeout(
+              start,
+              RETRY_DELAYS_MS[Math.min(engineAttempts, RETRY_DELAYS_MS.length - 1)],
+            );
+            engineAttempts++;
+          }
+        })
+        .catch(() => {
+          if (!cancelled) latest.current.onError?.({ message: 'engine unavailable', fatal: true });
+        });
+    };
+    start();
 
     return () => {
       cancelled = true;
