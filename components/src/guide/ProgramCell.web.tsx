@@ -56,11 +56,15 @@ if (typeof document !== 'undefined') {
   document.head.append(style);
 }
 
-const KIND_CLASS: Record<CellStyleKind, string> = {
+/** The class names of a cell in each style (the grid's plain rows draw with them too). */
+export const KIND_CLASS: Record<CellStyleKind, string> = {
   active: 'qg-cell qg-cell-active',
   current: 'qg-cell qg-cell-current',
   default: 'qg-cell qg-cell-default',
 };
+
+export const TITLE_CLASS = { long: 'qg-text qg-title qg-lines-2', short: 'qg-text qg-title qg-lines-1' };
+export const TIME_CLASS = 'qg-text qg-time qg-lines-1';
 
 /** One programme, as wide as it lasts; the grid restyles it through its handle in the cell table. */
 export const ProgramCell = memo(function ProgramCell(props: ProgramCellProps) {
@@ -86,15 +90,11 @@ function PlainCell(props: ProgramCellProps) {
       aria-selected={kind === 'active'}
       style={place}
     >
-      <div
-        dir="auto"
-        className={long ? 'qg-text qg-title qg-lines-2' : 'qg-text qg-title qg-lines-1'}
-        style={color}
-      >
+      <div dir="auto" className={long ? TITLE_CLASS.long : TITLE_CLASS.short} style={color}>
         {program.name}
       </div>
       {long ? (
-        <div dir="auto" className="qg-text qg-time qg-lines-1" style={color}>
+        <div dir="auto" className={TIME_CLASS} style={color}>
           {timeRangeText(program)}
         </div>
       ) : null}

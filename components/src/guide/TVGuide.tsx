@@ -8,25 +8,15 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import {
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  ScrollView,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { clock as platformClock } from '../platform/clock';
 import { remoteKeys as platformKeys } from '../platform/keys';
 import type { Clock, RemoteKeys } from '../platform/types';
-import { ChannelItem } from './ChannelItem';
 import { type ProgramStylesColors, TV_GUIDE_CONSTANTS } from './constants';
 import { type GridInputs, gridLayout, GuideGrid } from './GuideGrid';
-import { HeaderDatePannel } from './HeaderDatePannel';
-import { HeaderTimeCell } from './HeaderTimeCell';
+import { GridSurface } from './GridSurface';
+import type { Scrollers } from './GridSurfaceView';
 import { LoadingIndicator } from './LoadingIndicator';
-import { ProgramLine } from './ProgramLine';
 import { Styles } from './Styles';
 import type { GuideChannel, GuideLine } from './types';
 
@@ -131,8 +121,8 @@ function Grid(props: TVGuideProps) {
   const subscribe = useCallback((l: () => void) => grid.subscribe(l), [grid]);
   const { band, indicatorPosition, showIndicator } = useSyncExternalStore(subscribe, () => grid.state);
 
-  const timelineRef = useRef<ScrollView>(null);
-  const areaRef = useRef<ScrollView>(null);
+  // The drawn grid's two scrolling views.
+  const [scrollers] = useState<Scrollers>(() => ({ timeline: null, area: null }));
   // Where each view was last sent, so that a new page puts back only a view that moved.
   const offsets = useRef({ timeline: 0, area: 0 });
   // A new page starts as a grid shown afresh: both views at their start until the centring
@@ -141,19 +131,19 @@ function Grid(props: TVGuideProps) {
   // time inside the key's frame.
   const toStart = useCallback(() => {
     const o = offsets.current;
-    if (o.timeline !== 0) timelineRef.current?.scrollTo({ x: 0, y: 0, animated: false });
-    if (o.area !== 0) areaRef.current?.scrollTo({ x: 0, y: 0, animated: false });
+    if (o.timeline !== 0) scrollers.timeline?.scrollTo({ x: 0, y: 0, animated: false });
+    if (o.area !== 0) scrollers.area?.scrollTo({ x: 0, y: 0, animated: false });
     offsets.current = { timeline: 0, area: 0 };
-  }, []);
+  }, [scrollers]);
   useEffect(() => {
     grid.attachViews({
       scrollTimeline: (x) => {
         offsets.current.timeline = x;
-        timelineRef.current?.scrollTo({ x, y: 0, animated: false });
+        scrollers.timeline?.scrollTo({ x, y: 0, animated: false });
       },
       scrollPrograms: (x) => {
         offsets.current.area = x;
-        areaRef.current?.scrollTo({ x, y: 0, animated: false });
+        scrollers.area?.scrollTo({ x, y: 0, animated: false });
       },
       scrollToStart: toStart,
     });
@@ -162,7 +152,7 @@ function Grid(props: TVGuideProps) {
       grid.remove();
       grid.attachViews(null);
     };
-  }, [grid, toStart]);
+  }, [grid, scrollers, toStart]);
   const shownList = useRef(props.programList);
   useLayoutEffect(() => {
     if (shownList.current === props.programList) return;
@@ -178,9 +168,8 @@ function Grid(props: TVGuideProps) {
     onEnd.current();
   }, [props.programList]);
 
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const x = e.nativeEvent.contentOffset.x;
+  const onAreaScroll = useCallback(
+    (x: number) => {
       offsets.current.area = x;
       grid.viewScrolled(x);
     },
@@ -188,14 +177,6 @@ function Grid(props: TVGuideProps) {
   );
 
   const lineWidth = Math.max(layout.areaWidth, ((stop - start) / C.HALF_HOUR_DURATION) * w);
-  const slots = grid.timeline;
-  const headerCells = [];
-  for (let i = 0; i < slots.length; i++) {
-    const left = i * w;
-    if (left + w < band.from || left > band.to) continue;
-    // Keyed by place: a new page writes its times into the cells already drawn.
-    headerCells.push(<HeaderTimeCell key={i} time={slots[i]} left={left} timeLineItemWidth={w} height={H} />);
-  }
   // The same elements from page to page while the indicator stays: a page turn passes over them.
   const indicatorStyles = props.timeIndicatorStyles;
   const [indicator, indicatorHead] = useMemo(() => {
@@ -217,74 +198,33 @@ function Grid(props: TVGuideProps) {
     ];
   }, [showIndicator, indicatorPosition, indicatorStyles]);
 
-  // Rows are keyed by place, not by channel: a new page writes into the rows already drawn
-  // instead of building them again.
   return (
-    <View style={[styles.root, { width: tvGuideWidth, height: tvGuideHeight }]} testID="tv-guide">
-      <View style={[styles.top, { height: H }]}>
-        <HeaderDatePannel currentDate={currentDate} pannelWidth={channelListWidth} pannelHeight={H} />
-        <ScrollView
-          ref={timelineRef}
-          horizontal
-          scrollEnabled={false}
-          showsHorizontalScrollIndicator={false}
-          style={{ width: layout.areaWidth }}
-          contentContainerStyle={{ width: lineWidth, height: H }}
-        >
-          {headerCells}
-          {indicatorHead}
-        </ScrollView>
-      </View>
-      <View style={styles.body}>
-        <View style={{ width: channelListWidth }}>
-          {props.channeList.map((channel, index) => (
-            <ChannelItem
-              key={index}
-              channel={channel}
-              index={index}
-              channelHeight={layout.rowHeight}
-              channelWidth={channelListWidth}
-            />
-          ))}
-        </View>
-        <ScrollView
-          ref={areaRef}
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          scrollEventThrottle={C.FLAT_LIST_CONFIG.SCROLL_EVENT_THROTTLE}
-          onScroll={onScroll}
-          style={{ width: layout.areaWidth }}
-        >
-          <View style={{ width: lineWidth, paddingBottom: N * THEME_STYLES.PROGRAM_LINE_MARGIN_BOTTOM }}>
-            {props.programList.map((line, lineIndex) => (
-              <ProgramLine
-                key={lineIndex}
-                grid={grid}
-                band={band}
-                currentDate={currentDate}
-                lineIndex={lineIndex}
-                programs={line.programs}
-                channelExternalId={line.channelExternalId}
-                programStartMin={start}
-                programLineHeight={layout.rowHeight}
-                timelineCellWidth={w}
-                lineWidth={lineWidth}
-                programStylesColors={props.programStylesColors}
-                programContainerStyles={props.programContainerStyles}
-              />
-            ))}
-            {indicator}
-          </View>
-        </ScrollView>
-      </View>
-    </View>
+    <GridSurface
+      grid={grid}
+      band={band}
+      channeList={props.channeList}
+      programList={props.programList}
+      timeline={grid.timeline}
+      width={tvGuideWidth}
+      height={tvGuideHeight}
+      headerHeight={H}
+      rows={N}
+      channelListWidth={channelListWidth}
+      layout={layout}
+      lineWidth={lineWidth}
+      programStartMin={start}
+      currentDate={currentDate}
+      programStylesColors={props.programStylesColors}
+      programContainerStyles={props.programContainerStyles}
+      indicator={indicator}
+      indicatorHead={indicatorHead}
+      scrollers={scrollers}
+      onAreaScroll={onAreaScroll}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  root: { backgroundColor: THEME_STYLES.CONTAINER_BG_COLOR, overflow: 'hidden' },
-  top: { flexDirection: 'row' },
-  body: { flexDirection: 'row', flex: 1 },
   indicator: { position: 'absolute', top: 0, bottom: 0, alignItems: 'center', zIndex: 2 },
   indicatorLine: { width: 3, flex: 1, backgroundColor: THEME_STYLES.TIME_INDICATOR_BG_COLOR },
   indicatorHead: {
