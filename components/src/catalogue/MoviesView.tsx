@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
 import {
   Image,
   ScrollView,
@@ -28,54 +28,105 @@ import {
   type ScrollListRequest,
 } from './MoviesScreen';
 import { gridGeometry, visiblePlaces } from './gridGeometry';
-import { PosterCell } from './PosterCell';
+import { PosterCell, PosterRowBox } from './PosterCell';
 import { CategoryModal, SearchModal } from './SearchModals';
 
 const HEADER_HEIGHT = 70;
+
+/**
+ * The part of the state that `pick` reads; the caller re-renders only when one of its fields
+ * changes, so a key move redraws the grid's rows and not the whole screen.
+ */
+function useScreenPart<T extends object>(screen: MoviesScreen, pick: (state: MoviesState) => T): T {
+  const last = useRef<{ state: MoviesState; value: T } | null>(null);
+  const subscribe = useCallback((onChange: () => void) => screen.subscribe(onChange), [screen]);
+  return useSyncExternalStore(subscribe, () => {
+    const state = screen.state;
+    const before = last.current;
+    if (before && before.state === state) return before.value;
+    const value = pick(state);
+    const same = before !== null && sameFields(before.value, value);
+    last.current = { state, value: same ? before.value : value };
+    return last.current.value;
+  });
+}
+
+function sameFields<T extends object>(a: T, b: T): boolean {
+  for (const key of Object.keys(b) as Array<keyof T>) if (!Object.is(a[key], b[key])) return false;
+  return true;
+}
+
+function windowOf(screen: MoviesScreen, state: MoviesState): { start: number; end: number } {
+  const start = screen.windowStart;
+  return { start, end: Math.max(start, Math.min(state.itemsLoaded, state.objectMovies.length)) };
+}
+
 export function MoviesView({ screen }: { screen: MoviesScreen }) {
-  const state = useScreenState(screen);
+  const part = useScreenPart(screen, (state) => {
+    const { start, end } = windowOf(screen, state);
+    return {
+      isLoading: state.isLoading,
+      mounted: state.mounted,
+      shouldBlur: state.shouldBlur,
+      searchNone: state.searchNone,
+      onHeader: state.activeWindow === 0 && state.activeRow === 0,
+      empty: end === start,
+    };
+  });
   const { width } = useWindowDimensions();
   // Drawn once: a key move re-renders only what it changes.
   const anchor = useMemo(() => <FocusAnchor />, []);
   const link = useMemo(() => <RemoteLinkView port={screen.remoteLink} />, [screen]);
-  if (state.isLoading) return <LoadingView />;
+  const keys = useMemo(
+    () => (
+      <RemoteKeyHandler
+        onLeftPress={() => screen.moveLeft()}
+        onUpPress={() => screen.moveUp()}
+        onRightPress={() => screen.moveRight()}
+        onDownPress={() => screen.moveDown()}
+        onSelectPress={() => screen.select()}
+        keyboardState={() => screen.state.keyboardState}
+      />
+    ),
+    [screen],
+  );
   const { unit } = gridGeometry(width);
-  const start = screen.windowStart;
-  const end = Math.max(start, Math.min(state.itemsLoaded, state.objectMovies.length));
-  const onHeader = state.activeWindow === 0 && state.activeRow === 0;
+  const grid = useMemo(
+    () => (
+      <View style={styles.grid} testID="poster-grid">
+        <TelevisionRows screen={screen} unit={unit} />
+      </View>
+    ),
+    [screen, unit],
+  );
+  if (part.isLoading) return <LoadingView />;
   return (
     <View style={styles.root} testID="catalogue">
-      {state.mounted ? link : null}
-      {state.mounted ? (
-        <RemoteKeyHandler
-          onLeftPress={() => screen.moveLeft()}
-          onUpPress={() => screen.moveUp()}
-          onRightPress={() => screen.moveRight()}
-          onDownPress={() => screen.moveDown()}
-          onSelectPress={() => screen.select()}
-          keyboardState={() => screen.state.keyboardState}
-        />
-      ) : null}
+      {part.mounted ? link : null}
+      {part.mounted ? keys : null}
       {anchor}
-      <Header screen={screen} television={state.shouldBlur} onHeader={onHeader} width={width} />
-      {state.searchNone === 1 ? <Text style={styles.noResult}>{NO_RESULT}</Text> : null}
-      {end === start ? (
+      <Header screen={screen} television={part.shouldBlur} onHeader={part.onHeader} width={width} />
+      {part.searchNone === 1 ? <Text style={styles.noResult}>{NO_RESULT}</Text> : null}
+      {part.empty ? (
         <Text style={styles.empty}>{NO_RESULT}</Text>
-      ) : state.shouldBlur ? (
-        <TelevisionGrid list={state.objectMovies} start={start} end={end} state={state} unit={unit} />
+      ) : part.shouldBlur ? (
+        grid
       ) : (
-        <PhoneList
-          screen={screen}
-          list={state.objectMovies}
-          start={start}
-          end={end}
-          state={state}
-          width={width}
-        />
+        <PhoneList screen={screen} width={width} />
       )}
+      <Modals screen={screen} />
+    </View>
+  );
+}
+
+/** The search and category modals; they follow every state change, but draw nothing while closed. */
+function Modals({ screen }: { screen: MoviesScreen }) {
+  const state = useScreenState(screen);
+  return (
+    <>
       <SearchModal screen={screen} state={state} />
       <CategoryModal screen={screen} state={state} />
-    </View>
+    </>
   );
 }
 
@@ -119,15 +170,6 @@ const Header = memo(function Header({ screen, television, onHeader, width }: Hea
   );
 });
 
-interface GridProps {
-  /** The list shown; the window is its positions from `start` up to, not including, `end`. */
-  list: TitleRecord[];
-  start: number;
-  end: number;
-  state: MoviesState;
-  unit: number;
-}
-
 function focusedPosition(state: MoviesState): number {
   return state.activeRow === 1 ? state.activeColumn : -1;
 }
@@ -158,11 +200,10 @@ const PosterRow = memo(function PosterRow({ list, from, to, focused, last, unit 
         last={position === last}
       />,
     );
-  return <View style={styles.row}>{cells}</View>;
+  return <PosterRowBox unit={unit}>{cells}</PosterRowBox>;
 });
 
-function rowsOf(list: TitleRecord[], start: number, end: number, state: MoviesState, unit: number) {
-  const focused = focusedPosition(state);
+function rowsOf(list: TitleRecord[], start: number, end: number, focused: number, unit: number) {
   const last = end - 1;
   const rows = [];
   for (let from = start; from < end; from += COLUMNS) {
@@ -182,24 +223,20 @@ function rowsOf(list: TitleRecord[], start: number, end: number, state: MoviesSt
   return rows;
 }
 
-/** The television window: three rows at most, the focused one on top. */
-function TelevisionGrid({ list, start, end, state, unit }: GridProps) {
-  return (
-    <View style={styles.grid} testID="poster-grid">
-      {rowsOf(list, start, end, state, unit)}
-    </View>
-  );
+/** The television window's rows: three at most, the focused one on top. */
+function TelevisionRows({ screen, unit }: { screen: MoviesScreen; unit: number }) {
+  const { list, start, end, focused } = useScreenPart(screen, (state) => ({
+    list: state.objectMovies,
+    ...windowOf(screen, state),
+    focused: focusedPosition(state),
+  }));
+  return <>{rowsOf(list, start, end, focused, unit)}</>;
 }
 
 /** The phone window: thirty posters, moved by what the subscriber scrolls into view. */
-function PhoneList({
-  screen,
-  list,
-  start,
-  end,
-  state,
-  width,
-}: Omit<GridProps, 'unit'> & { screen: MoviesScreen; width: number }) {
+function PhoneList({ screen, width }: { screen: MoviesScreen; width: number }) {
+  const state = useScreenState(screen);
+  const { start, end } = windowOf(screen, state);
   const scroller = useRef<ScrollView>(null);
   const viewport = useRef(0);
   const { unit, pitch } = gridGeometry(width);
@@ -235,7 +272,7 @@ function PhoneList({
       scrollEventThrottle={16}
       testID="poster-grid"
     >
-      {rowsOf(list, start, end, state, unit)}
+      {rowsOf(state.objectMovies, start, end, focusedPosition(state), unit)}
     </ScrollView>
   );
 }
@@ -255,5 +292,4 @@ const styles = StyleSheet.create({
   noResult: { color: colors.text, fontSize: 16, textAlign: 'center', marginBottom: 6 },
   empty: { color: colors.text, fontSize: 20, textAlign: 'center', marginTop: 40 },
   grid: { flex: 1, paddingHorizontal: 64 },
-  row: { flexDirection: 'row' },
 });

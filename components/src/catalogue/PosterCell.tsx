@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '../core/ui/icons';
 import { colors } from '../core/ui/theme';
@@ -45,7 +45,13 @@ export const PosterCell = memo(function PosterCell(props: PosterCellProps) {
   );
 });
 
+/** One row of the grid (each poster is given its own size). */
+export function PosterRowBox({ children }: { unit: number; children: ReactNode }) {
+  return <View style={styles.row}>{children}</View>;
+}
+
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
   slot: { alignItems: 'center', justifyContent: 'center' },
   above: { zIndex: 2 },
   cell: { borderWidth: 2, borderColor: '#000000', backgroundColor: colors.surface },

@@ -1,4 +1,4 @@
-import { memo, useCallback, type CSSProperties } from 'react';
+import { memo, useCallback, type CSSProperties, type ReactNode } from 'react';
 import { MaterialIcons } from '../core/ui/icons';
 import { colors } from '../core/ui/theme';
 import { badgeColor, type PosterCellProps } from './posterCellProps';
@@ -8,11 +8,18 @@ import { badgeColor, type PosterCellProps } from './posterCellProps';
 // is also measured after it is drawn). Looks the same as the native cell.
 //
 // The look lives in one style sheet made when this module loads: a new poster then costs a
-// class name and its size, and a focus change swaps class names instead of rewriting a dozen
-// inline style properties.
+// class name (its size comes from its row), and a focus change swaps one class on its slot
+// instead of rewriting a dozen inline style properties.
 
 const UNIT = '--poster-unit';
 const SHEET = `
+.qv-poster-row {
+  display: flex;
+  flex-direction: row;
+  flex-shrink: 0;
+  position: relative;
+  z-index: 0;
+}
 .qv-poster-slot {
   display: flex;
   flex-shrink: 0;
@@ -21,10 +28,13 @@ const SHEET = `
   position: relative;
   width: var(${UNIT});
   height: calc(1.53 * var(${UNIT}));
+  /* A fixed box: what changes inside a slot lays out that slot alone. No paint containment,
+     which would clip the focused poster's larger look. */
+  contain: size layout style;
   /* Each slot its own layer: when the window moves, the kept posters are moved, not redrawn. */
   will-change: transform;
 }
-.qv-poster-slot.qv-poster-above { z-index: 2; }
+.qv-poster-slot.qv-poster-focused { z-index: 2; }
 .qv-poster-slot.qv-poster-last { margin-bottom: calc(1.53 * var(${UNIT})); }
 .qv-poster {
   position: relative;
@@ -35,7 +45,7 @@ const SHEET = `
   border: 2px solid #000000;
   background-color: ${colors.surface};
 }
-.qv-poster.qv-poster-focused {
+.qv-poster-focused > .qv-poster {
   border-color: transparent;
   border-top: 4px solid ${colors.accent};
   transform: scale(1.2);
@@ -51,11 +61,20 @@ if (typeof document !== 'undefined') {
   document.head.append(style);
 }
 
-// One size object shared by every poster of one screen width.
+// One size object shared by every row of one screen width.
 let sizeFor = { unit: NaN, style: {} as CSSProperties };
 function unitStyle(unit: number): CSSProperties {
   if (sizeFor.unit !== unit) sizeFor = { unit, style: { [UNIT]: `${unit}px` } as CSSProperties };
   return sizeFor.style;
+}
+
+/** One row of the grid; it gives its posters their size. */
+export function PosterRowBox({ unit, children }: { unit: number; children: ReactNode }) {
+  return (
+    <div className="qv-poster-row" style={unitStyle(unit)}>
+      {children}
+    </div>
+  );
 }
 
 /**
@@ -81,12 +100,9 @@ export const PosterCell = memo(function PosterCell({
   );
   // Every poster keeps the same slot, so the focused one's larger look moves no neighbour.
   return (
-    <div
-      className={`qv-poster-slot${last ? ' qv-poster-last' : ''}${focused ? ' qv-poster-above' : ''}`}
-      style={unitStyle(unit)}
-    >
+    <div className={`qv-poster-slot${last ? ' qv-poster-last' : ''}${focused ? ' qv-poster-focused' : ''}`}>
       <div
-        className={focused ? 'qv-poster qv-poster-focused' : 'qv-poster'}
+        className="qv-poster"
         data-testid={`poster-${position}`}
         aria-selected={focused}
         aria-label={String(title.name ?? '')}

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } f
 import { settings } from '../core/settings';
 import { Text } from '../core/ui/text';
 import { RemoteImage } from '../platform/images';
-import { MENU_COLUMNS, PAGE_SIZE, pageStart } from './channelMenu';
+import { MENU_COLUMNS, PAGE_SIZE, pageStart, type ChannelMenuProps } from './channelMenu';
 import type { ChannelRecord } from './PlayerChannelScreen';
 
 // Menu logos are asked for with this header; the preloaded pictures are drawn from the cache.
@@ -50,15 +50,6 @@ const CellContent = memo(function CellContent({
     </>
   );
 });
-
-export interface ChannelMenuProps {
-  viewChannels: ChannelRecord[];
-  count: number;
-  menuItem: number;
-  showSpinner: boolean;
-  width: number;
-  height: number;
-}
 
 /** The channel menu: one page of at most 20 channels, four to a row, filling the screen. */
 export const ChannelMenu = memo(function ChannelMenu({

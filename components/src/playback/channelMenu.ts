@@ -1,5 +1,6 @@
 // The channel menu's arithmetic: pages of 20 channels, four to a row, and where each key
 // takes the cursor. Pure, so the rules can be checked without a screen.
+import type { ChannelRecord } from './PlayerChannelScreen';
 
 export const PAGE_SIZE = 20;
 export const MENU_COLUMNS = 4;
@@ -14,6 +15,16 @@ export function menuPage<T>(channels: readonly T[], cursor: number): { viewChann
   const first = pageStart(Math.max(0, cursor));
   const count = Math.min(first + PAGE_SIZE, channels.length);
   return { viewChannels: channels.slice(first, count), count };
+}
+
+/** What the menu draws (ChannelMenu, and its page version). */
+export interface ChannelMenuProps {
+  viewChannels: ChannelRecord[];
+  count: number;
+  menuItem: number;
+  showSpinner: boolean;
+  width: number;
+  height: number;
 }
 
 export type MenuKey = 'left' | 'up' | 'right' | 'down';
