@@ -155,7 +155,10 @@ async function main(): Promise<void> {
                 : 'ArrowLeft',
         },
       ];
-      const chosen = screens.filter((s) => !opts.screens || opts.screens.some((w) => s.name.includes(w)));
+      // Matched on the screen's own name, not its counts: "channel" is not the guide's "200 channels".
+      const chosen = screens.filter(
+        (s) => !opts.screens || opts.screens.some((w) => s.name.split(',')[0].includes(w)),
+      );
       // Each screen's unlocked figure right after its clocked ones: the screens' opening trims the
       // backend's channels, so a later screen must not run before an earlier one's second pass.
       const unlocked = await launchBrowser({ unlockedFrames: true });

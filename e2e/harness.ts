@@ -116,11 +116,6 @@ export async function alertText(page: Page, timeout = 10000): Promise<string> {
   return (await alert.textContent()) ?? '';
 }
 
-/** Whether the element with this test id is drawn in the focused style (a highlight). */
-export async function testIdVisible(page: Page, testId: string, timeout = 10000): Promise<void> {
-  await page.getByTestId(testId).first().waitFor({ state: 'visible', timeout });
-}
-
 /** Saves a screenshot of a failing page beside the test run's temporary files. */
 export async function shoot(page: Page, name: string): Promise<string> {
   const dir = join(tmpdir(), 'qarvel-e2e-shots');
