@@ -42,32 +42,6 @@ function load(url: string, headers: ImageHeaders | undefined): Promise<void> {
   return entry.pending;
 }
 
-// Pictures a drawing asks for are fetched once that drawing's frame is out: no answer could
-// arrive within it, and starting twenty requests (a menu page of logos) would delay it. A page
-// that draws no frames (hidden) starts them after a short wait instead.
-const soon = new Map<string, ImageHeaders | undefined>();
-let soonScheduled = false;
-
-function startSoon(): void {
-  soonScheduled = false;
-  const urls = [...soon];
-  soon.clear();
-  for (const [url, headers] of urls) void load(url, headers);
-}
-
-function loadSoon(url: string, headers: ImageHeaders | undefined): void {
-  soon.set(url, headers);
-  if (soonScheduled) return;
-  soonScheduled = true;
-  const fallback = setTimeout(startSoon, 100);
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      clearTimeout(fallback);
-      if (soonScheduled) startSoon();
-    }, 0),
-  );
-}
-
 export const imageCache: ImageCache = {
   async preload(urls, headers) {
     await Promise.all(urls.filter((u) => typeof u === 'string' && u !== '').map((u) => load(u, headers)));
@@ -114,7 +88,7 @@ export const RemoteImage = memo(function RemoteImage({
 }: RemoteImageProps) {
   const source = useSyncExternalStore(subscribe, () => snapshot(uri));
   useEffect(() => {
-    if (uri && !entries.has(uri)) loadSoon(uri, headers);
+    if (uri && !entries.has(uri)) void load(uri, headers);
     // Headers are fixed per picture; a new address is what starts a load.
   }, [uri]);
   if (!source) return null;
