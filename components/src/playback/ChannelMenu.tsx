@@ -1,14 +1,9 @@
 import { memo, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { settings } from '../core/settings';
 import { Text } from '../core/ui/text';
 import { RemoteImage } from '../platform/images';
-import { MENU_COLUMNS, PAGE_SIZE, pageStart, type ChannelMenuProps } from './channelMenu';
+import { MENU_LOGO_HEADERS, menuBoxes, PAGE_SIZE, pageStart, type ChannelMenuProps } from './channelMenu';
 import type { ChannelRecord } from './PlayerChannelScreen';
-
-// Menu logos are asked for with this header; the preloaded pictures are drawn from the cache.
-const CELL_HEADERS = { token: settings.logoImageHeader };
-const ROWS = PAGE_SIZE / MENU_COLUMNS;
 
 interface CellProps {
   channel: ChannelRecord;
@@ -44,7 +39,7 @@ const CellContent = memo(function CellContent({
   return (
     <>
       {channel.image ? (
-        <RemoteImage uri={channel.image} headers={CELL_HEADERS} style={logoStyle} resizeMode="contain" />
+        <RemoteImage uri={channel.image} headers={MENU_LOGO_HEADERS} style={logoStyle} resizeMode="contain" />
       ) : null}
       <Text style={styles.number}>{String(channel.number ?? '')}</Text>
     </>
@@ -61,15 +56,7 @@ export const ChannelMenu = memo(function ChannelMenu({
   height,
 }: ChannelMenuProps) {
   const first = count > 0 ? pageStart(count - 1) : 0;
-  const sizes = useMemo(
-    () =>
-      StyleSheet.create({
-        cell: { width: width / MENU_COLUMNS, height: height / ROWS },
-        logo: { width: height * 0.12, height: height * 0.12 },
-        busy: { width: width / 4 },
-      }),
-    [width, height],
-  );
+  const sizes = useMemo(() => StyleSheet.create(menuBoxes(width, height)), [width, height]);
   return (
     <View style={styles.panel} testID="channel-menu">
       {showSpinner ? (

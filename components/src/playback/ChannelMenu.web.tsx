@@ -1,8 +1,7 @@
 import { memo, useMemo, type CSSProperties } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { settings } from '../core/settings';
 import { RemoteImage } from '../platform/images';
-import { MENU_COLUMNS, PAGE_SIZE, pageStart, type ChannelMenuProps } from './channelMenu';
+import { MENU_LOGO_HEADERS, menuBoxes, PAGE_SIZE, pageStart, type ChannelMenuProps } from './channelMenu';
 import type { ChannelRecord } from './PlayerChannelScreen';
 
 // The page's channel menu: plain elements styled by one sheet, since every move swaps the
@@ -63,10 +62,6 @@ if (typeof document !== 'undefined') {
   document.head.append(style);
 }
 
-// Menu logos are asked for with this header; the preloaded pictures are drawn from the cache.
-const CELL_HEADERS = { token: settings.logoImageHeader };
-const ROWS = PAGE_SIZE / MENU_COLUMNS;
-
 interface CellProps {
   channel: ChannelRecord;
   position: number;
@@ -106,7 +101,7 @@ const CellContent = memo(function CellContent({
   return (
     <>
       {channel.image ? (
-        <RemoteImage uri={channel.image} headers={CELL_HEADERS} style={logoStyle} resizeMode="contain" />
+        <RemoteImage uri={channel.image} headers={MENU_LOGO_HEADERS} style={logoStyle} resizeMode="contain" />
       ) : null}
       <div className="qv-channel-number" dir="auto">
         {String(channel.number ?? '')}
@@ -125,16 +120,10 @@ export const ChannelMenu = memo(function ChannelMenu({
   height,
 }: ChannelMenuProps) {
   const first = count > 0 ? pageStart(count - 1) : 0;
-  const sizes = useMemo(
-    () => ({
-      cell: { width: width / MENU_COLUMNS, height: height / ROWS },
-      ...StyleSheet.create({
-        logo: { width: height * 0.12, height: height * 0.12 },
-        busy: { width: width / 4 },
-      }),
-    }),
-    [width, height],
-  );
+  const sizes = useMemo(() => {
+    const { cell, logo, busy } = menuBoxes(width, height);
+    return { cell, ...StyleSheet.create({ logo, busy }) };
+  }, [width, height]);
   return (
     <div className="qv-channel-panel" data-testid="channel-menu">
       {showSpinner ? (

@@ -1,9 +1,22 @@
 // The channel menu's arithmetic: pages of 20 channels, four to a row, and where each key
 // takes the cursor. Pure, so the rules can be checked without a screen.
+import { settings } from '../core/settings';
 import type { ChannelRecord } from './PlayerChannelScreen';
 
 export const PAGE_SIZE = 20;
 export const MENU_COLUMNS = 4;
+
+/** Menu logos are asked for with this header; the preloaded pictures are drawn from the cache. */
+export const MENU_LOGO_HEADERS = { token: settings.logoImageHeader };
+
+/** The menu's boxes for a screen size: a cell (the page fills the screen), a logo, the busy panel. */
+export function menuBoxes(width: number, height: number) {
+  return {
+    cell: { width: width / MENU_COLUMNS, height: height / (PAGE_SIZE / MENU_COLUMNS) },
+    logo: { width: height * 0.12, height: height * 0.12 },
+    busy: { width: width / 4 },
+  };
+}
 
 /** The first position of the page that holds `position`. */
 export function pageStart(position: number): number {
