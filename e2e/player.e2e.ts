@@ -440,8 +440,23 @@ describe('VOD player', () => {
     const app = await signedInPage();
     const { page } = app;
     // Time from the Enter key to the first frame the video element presents.
-    const firstFrame = async (url: string) => {
+    // Both pages fetch what they play with ahead (the bare page its engine as it loads, the
+    // title screen the player once shown and idle): Enter is pressed once those have arrived,
+    // as a subscriber reading the title screen would, not while a busy machine still fetches.
+    const firstFrame = async (url: string, ahead: string[]) => {
       await page.goto(url);
+      await page.waitForFunction(
+        (names) =>
+          names.every((n) =>
+            performance
+              .getEntriesByType('resource')
+              .some(
+                (e) => e.name.includes(`/assets/${n}-`) && (e as PerformanceResourceTiming).responseEnd > 0,
+              ),
+          ),
+        ahead,
+        { timeout: 15000 },
+      );
       await page.evaluate(() => {
         const w = window as unknown as { pressedAt?: number; framedAt?: number };
         window.addEventListener('keydown', () => (w.pressedAt ??= performance.now()), { capture: true });
@@ -472,8 +487,8 @@ describe('VOD player', () => {
     // Pairs interleaved so both pages see the same machine; the first, uncached pair is
     // reported but not counted (it measures the cache, not the player).
     for (let i = 0; i < 12; i++) {
-      bare.push(await firstFrame(fixtureUrl('bare.html')));
-      app_.push(await firstFrame(fixtureUrl('index.html', params)));
+      bare.push(await firstFrame(fixtureUrl('bare.html'), ['hls']));
+      app_.push(await firstFrame(fixtureUrl('index.html', params), ['playerRoute', 'hls', 'PlayerControls']));
     }
     const median = (xs: number[]) => {
       const sorted = xs.slice(1).sort((a, b) => a - b);

@@ -8,6 +8,8 @@ import type { SessionStore } from './session/SessionStore';
 export interface ScreenNavigation {
   navigate(routeName: string, params?: NavParams): void;
   navigate(request: { routeName: string; params?: NavParams }): void;
+  /** Loads a route's module ahead of a visit, so that the visit makes its screen at once. */
+  preload?(routeName: string): Promise<void>;
 }
 
 /** Everything a screen controller uses, given at creation; tests pass fakes. */

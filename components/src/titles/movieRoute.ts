@@ -6,6 +6,6 @@ import { MovieView } from './MovieView';
 // Loaded on demand, off the first screen.
 export const route = defineRoute((env, params) => {
   const screen = new MovieScreen(env, params);
-  loadPlayerAhead(screen, (s) => !s.isLoading, env.network);
+  loadPlayerAhead(screen, (s) => !s.isLoading, env);
   return screen;
 }, MovieView);

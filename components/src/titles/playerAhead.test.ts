@@ -26,7 +26,7 @@ function setUp() {
   );
   const open = () => {
     const screen = new Title(env);
-    whenShown(screen, (s) => s.shown, network);
+    whenShown(screen, (s) => s.shown, { network, navigation: env.navigation });
     return screen;
   };
   const idleTurn = async () => {

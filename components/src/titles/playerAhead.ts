@@ -1,5 +1,5 @@
+import type { ScreenEnv } from '../core/env';
 import type { Screen } from '../core/Screen';
-import type { NetworkState } from '../platform/types';
 
 type IdleCallback = (run: () => void, options: { timeout: number }) => unknown;
 
@@ -18,13 +18,16 @@ function nextIdle(): Promise<void> {
  * overlay are fetched, so Select starts the stream without waiting on them. Done once per run;
  * a fetch that failed is tried again by the next title screen.
  */
-export function playerAhead(load: () => Promise<void>, idle: () => Promise<void> = nextIdle) {
+export function playerAhead(
+  load: (navigation: ScreenEnv['navigation']) => Promise<void>,
+  idle: () => Promise<void> = nextIdle,
+) {
   let loaded = false;
   let loading = false;
   return function whenShown<S extends object>(
     screen: Screen<S>,
     ready: (state: S) => boolean,
-    network: NetworkState,
+    { network, navigation }: Pick<ScreenEnv, 'network' | 'navigation'>,
   ): void {
     if (loaded) return;
     const check = () => {
@@ -36,7 +39,7 @@ export function playerAhead(load: () => Promise<void>, idle: () => Promise<void>
         if (!(await network.isConnected().catch(() => false))) return;
         loading = true;
         try {
-          await load();
+          await load(navigation);
           loaded = true;
         } catch {
           // The next title screen tries again; the player loads on Select meanwhile.
@@ -50,6 +53,11 @@ export function playerAhead(load: () => Promise<void>, idle: () => Promise<void>
   };
 }
 
-export const loadPlayerAhead = playerAhead(() =>
-  import('../playback/playerRoute').then((m) => m.loadAhead()),
+// Through the navigation too, so that the first Select makes the player at once rather than
+// after a turn that finds its module already here.
+export const loadPlayerAhead = playerAhead((navigation) =>
+  Promise.all([
+    navigation.preload?.('Player'),
+    import('../playback/playerRoute').then((m) => m.loadAhead()),
+  ]).then(() => {}),
 );

@@ -7,6 +7,6 @@ import { SerieView } from './SerieView';
 export const route = defineRoute((env, params) => {
   const screen = new SerieScreen(env, params);
   // Select plays an episode once the list has arrived.
-  loadPlayerAhead(screen, (s) => s.episodesData.length > 0, env.network);
+  loadPlayerAhead(screen, (s) => s.episodesData.length > 0, env);
   return screen;
 }, SerieView);

@@ -91,6 +91,7 @@ export class ScreenHost implements LifecycleListener {
         if (typeof route === 'string') this.navigator.navigate(entry.key, route, params);
         else this.navigator.navigate(entry.key, route.routeName, route.params);
       },
+      preload: (route: string) => this.preload(route),
     };
     return { ...this.services, navigation };
   }
