@@ -46,6 +46,16 @@ if (typeof document !== 'undefined') {
 }
 
 /** The channel's logo, number and name at the left of its row. */
+/** The class names of a channel item's parts (the grid's plain column draws with them too). */
+export const CHANNEL_CLASS = {
+  item: 'qg-chan',
+  logo: 'qg-logo',
+  logoPicture: 'qg-logo-pic',
+  logoImage: 'qg-logo-img',
+  number: 'qg-chan-text qg-chan-number',
+  name: 'qg-chan-text qg-chan-name',
+};
+
 export const ChannelItem = memo(function ChannelItem({
   channel,
   channelHeight,
@@ -55,20 +65,20 @@ export const ChannelItem = memo(function ChannelItem({
   const logo = channel.imageSrc;
   return (
     <div
-      className="qg-chan"
+      className={CHANNEL_CLASS.item}
       data-testid={`guide-channel-${index}`}
       style={{ height: channelHeight, width: channelWidth - THEME_STYLES.PROGRAM_LINE_MARGIN_RIGHT }}
     >
       {logo ? (
-        <div className="qg-logo">
-          <div className="qg-logo-pic" style={{ backgroundImage: `url("${logo}")` }} />
-          <img className="qg-logo-img" alt="" draggable={false} src={logo} />
+        <div className={CHANNEL_CLASS.logo}>
+          <div className={CHANNEL_CLASS.logoPicture} style={{ backgroundImage: `url("${logo}")` }} />
+          <img className={CHANNEL_CLASS.logoImage} alt="" draggable={false} src={logo} />
         </div>
       ) : null}
-      <div dir="auto" className="qg-chan-text qg-chan-number">
+      <div dir="auto" className={CHANNEL_CLASS.number}>
         {String(channel.number)}
       </div>
-      <div dir="auto" className="qg-chan-text qg-chan-name">
+      <div dir="auto" className={CHANNEL_CLASS.name}>
         {channel.name}
       </div>
     </div>

@@ -34,17 +34,20 @@ if (typeof document !== 'undefined') {
 }
 
 /** One half-hour of the time line, over the programmes of that half-hour. */
+/** The class names of a time cell and its text (the grid's plain time line draws with them too). */
+export const SLOT_CLASS = { cell: 'qg-slot', text: 'qg-slot-text' };
+
 export const HeaderTimeCell = memo(function HeaderTimeCell(props: HeaderTimeCellProps) {
   return (
     <div
-      className="qg-slot"
+      className={SLOT_CLASS.cell}
       style={{
         left: props.left,
         width: props.timeLineItemWidth - THEME_STYLES.PROGRAM_LINE_MARGIN_RIGHT,
         height: props.height,
       }}
     >
-      <div dir="auto" className="qg-slot-text">
+      <div dir="auto" className={SLOT_CLASS.text}>
         {clockLabel(props.time.start)}
       </div>
     </div>

@@ -28,10 +28,13 @@ if (typeof document !== 'undefined') {
  * A channel's row: each programme at its time's offset, as wide as it lasts. Only the cells
  * within the drawn band exist; the rest of the row is empty space of the same width.
  */
+/** The class name of a row (the grid's plain rows draw with it too). */
+export const LINE_CLASS = 'qg-line';
+
 export const ProgramLine = memo(function ProgramLine(props: ProgramLineProps) {
   return (
     <div
-      className="qg-line"
+      className={LINE_CLASS}
       data-testid={`guide-line-${props.lineIndex}`}
       style={{ width: props.lineWidth, height: props.programLineHeight }}
     >

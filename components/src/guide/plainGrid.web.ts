@@ -2,15 +2,19 @@ import { cellTextColor, isLongProgram, timeRangeText } from './cellLook';
 import { type ProgramStylesColors, TV_GUIDE_CONSTANTS } from './constants';
 import type { Band, CellStyleKind, GuideGrid } from './GuideGrid';
 import { offsetOf } from './GuideGrid';
+import { CHANNEL_CLASS } from './ChannelItem';
+import { SLOT_CLASS } from './HeaderTimeCell';
 import { KIND_CLASS, TIME_CLASS, TITLE_CLASS } from './ProgramCell';
+import { LINE_CLASS } from './ProgramLine';
 import { Styles } from './Styles';
 import { clockLabel, type TimelineSlot } from './timeUtils';
 import type { GuideChannel, GuideLine, GuideProgram } from './types';
 
 // The browser's grid content, written straight into a fixed set of elements: a page turn
 // changes the texts, places and classes of the cells already there and draws nothing anew.
-// The elements and class names are those of the plain cells, rows, channel items and time
-// cells, so the page looks the same as when React drew them.
+// The elements and class names (and so the style sheets) are those of the plain cells, rows,
+// channel items and time cells, imported from them, so the page looks the same as when React
+// drew them.
 
 const { PROGRAM_LINE_MARGIN_RIGHT } = TV_GUIDE_CONSTANTS.THEME_STYLES;
 
@@ -142,7 +146,7 @@ class Cell {
 }
 
 class Row {
-  readonly el = div('qg-line');
+  readonly el = div(LINE_CLASS);
   readonly box = new Box(this.el);
   readonly cells: Cell[] = [];
 
@@ -200,10 +204,10 @@ export class PlainRows {
 
 /** A channel item: logo, number and name at the left of its row. */
 class ChannelEl {
-  readonly el = div('qg-chan');
+  readonly el = div(CHANNEL_CLASS.item);
   private readonly box = new Box(this.el);
-  private readonly number = new Label('qg-chan-text qg-chan-number');
-  private readonly name = new Label('qg-chan-text qg-chan-name');
+  private readonly number = new Label(CHANNEL_CLASS.number);
+  private readonly name = new Label(CHANNEL_CLASS.name);
   private logo: { el: HTMLDivElement; pic: HTMLDivElement; img: HTMLImageElement } | null = null;
   private src = '';
 
@@ -222,10 +226,10 @@ class ChannelEl {
         this.logo = null;
       } else {
         if (!this.logo) {
-          const el = div('qg-logo');
-          const pic = div('qg-logo-pic');
+          const el = div(CHANNEL_CLASS.logo);
+          const pic = div(CHANNEL_CLASS.logoPicture);
           const img = document.createElement('img');
-          img.className = 'qg-logo-img';
+          img.className = CHANNEL_CLASS.logoImage;
           img.alt = '';
           img.draggable = false;
           el.append(pic, img);
@@ -261,9 +265,9 @@ export function paintChannels(
 }
 
 class SlotEl {
-  readonly el = div('qg-slot');
+  readonly el = div(SLOT_CLASS.cell);
   readonly box = new Box(this.el);
-  readonly label = new Label('qg-slot-text');
+  readonly label = new Label(SLOT_CLASS.text);
 
   constructor() {
     this.el.append(this.label.el);
