@@ -404,7 +404,7 @@ describe('VOD player', () => {
     // own fetch), then does: the player asks for it again and plays.
     let lost = 0;
     await page.route('**/hls-*.js', (route) =>
-      lost++ < 2 ? route.abort('internetdisconnected') : route.continue(),
+      lost++ < 3 ? route.abort('internetdisconnected') : route.continue(),
     );
     await withShot(page, 'player-engine-lost', async () => {
       await openPlayer(page, movieParams(107, 'Motor Perdido'));
@@ -417,10 +417,12 @@ describe('VOD player', () => {
   it('shows its busy indicator before its overlay has arrived, and the overlay once it does', async () => {
     const app = await signedInPage();
     const { page } = app;
-    // The overlay's chunk is lost twice and the stream's playlist is slow to answer.
+    // The overlay's chunk is lost until well after the picture is up (the player's own state
+    // has settled by then), and the stream's playlist is slow to answer.
+    let losing = true;
     let lost = 0;
     await page.route('**/PlayerControls-*.js', (route) =>
-      lost++ < 2 ? route.abort('internetdisconnected') : route.continue(),
+      losing ? (lost++, route.abort('internetdisconnected')) : route.continue(),
     );
     await page.route('**/media/vod/master.m3u8', async (route) => {
       await new Promise((r) => setTimeout(r, 1500));
@@ -431,7 +433,10 @@ describe('VOD player', () => {
       await page.getByTestId('player-busy').waitFor();
       await expect(page.getByTestId('player-controls').count()).resolves.toBe(0);
       await playing(page);
-      await page.getByTestId('player-controls').waitFor({ state: 'attached' });
+      await page.waitForTimeout(2000);
+      expect(lost).toBeGreaterThan(0);
+      losing = false;
+      await page.getByTestId('player-controls').waitFor({ state: 'attached', timeout: 15000 });
     });
     expectQuietConsole(app);
   });

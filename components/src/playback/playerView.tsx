@@ -21,6 +21,7 @@ import {
   SUBTITLE_TITLE,
   type PlayerScreen,
 } from './player';
+import { loadUntilArrived } from './onDemand';
 import { playerControls } from './playerControlsModule';
 import { PLAYER_STATES } from './playerStates';
 
@@ -40,22 +41,13 @@ export function PlayerView({ screen }: { screen: PlayerScreen }) {
     const timer = setTimeout(() => setChromeShown(true), CHROME_WAIT_MS);
     return () => clearTimeout(timer);
   }, []);
-  // The overlay's module is fetched only then; one that failed to arrive (the connection went
-  // away) is asked for again when the loading state changes, as it does when the network returns.
+  // The overlay's module is fetched only then; one that fails to arrive (the connection went
+  // away) is asked for again after a growing wait until it does.
   const [PlayerControls, setPlayerControls] = useState(playerControls.current);
   useEffect(() => {
     if (!chromeShown || PlayerControls) return;
-    let live = true;
-    playerControls.load().then(
-      (loaded) => {
-        if (live) setPlayerControls(() => loaded);
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [chromeShown, PlayerControls, state.isLoading]);
+    return loadUntilArrived(playerControls, (loaded) => setPlayerControls(() => loaded));
+  }, [chromeShown, PlayerControls]);
   useScreenEvent(
     screen,
     SEEK_EVENT,
