@@ -72,7 +72,10 @@ describe('programme guide', () => {
       await openArea(page, 'EPG');
       expect(await channelNumbers(page)).toEqual(['1', '2', '3', '4', '5']);
       // Half-hour labels, 30 minutes apart.
-      const labels = await page.getByText(/^\d\d:\d\d$/).allInnerTexts();
+      const labels = await page
+        .getByTestId('guide-timeline')
+        .getByText(/^\d\d:\d\d$/)
+        .allInnerTexts();
       const minutes = labels.map((t) => Number(t.slice(0, 2)) * 60 + Number(t.slice(3)));
       expect(minutes.length).toBeGreaterThan(4);
       for (let i = 1; i < minutes.length; i++) expect((minutes[i] - minutes[i - 1] + 1440) % 1440).toBe(30);

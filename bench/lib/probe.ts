@@ -78,10 +78,18 @@ export function probeScript(readySelector: string): string {
     }
   };
 
-  const observer = new MutationObserver((records) => {
+  // Work a page does out of sight (an aria-hidden subtree laid out ahead) is not what a key
+  // shows: a key that changes nothing must not be timed by it.
+  const inSight = (r) => {
+    const el = r.target.nodeType === 1 ? r.target : r.target.parentElement;
+    return !el || !el.closest('[aria-hidden="true"]');
+  };
+  const observer = new MutationObserver((all) => {
     checkReady();
     const cur = pending;
     if (!cur || cur.t0 < 0) return;
+    const records = all.filter(inSight);
+    if (records.length === 0) return;
     // DOM changes (mutation records) the key made before its frame: a rough measure of the work.
     cur.nodes += records.length;
     if (cur.mode === 'paint' && !cur.changed) {

@@ -33,8 +33,9 @@ const HEADER = `How the figures are taken:
 
 - **Key press to painted frame.** The key goes in through the DevTools input channel (a real,
   trusted key event). A capturing listener installed before the page's own scripts notes the
-  event's time stamp; a mutation observer waits for the first change the key makes to the page;
-  then the figure is read in a task posted from the next animation-frame callback, which runs once
+  event's time stamp; a mutation observer waits for the first change the key makes to the page
+  (changes inside an \`aria-hidden\` subtree, work the page does out of sight, do not count as the
+  key's change; their cost does, in whatever frame it lands); then the figure is read in a task posted from the next animation-frame callback, which runs once
   that frame's style, layout and paint are done. Presses are spaced by a random 0-16 ms pause so
   they land at every phase of the display's frame clock. Ten warm-up presses are not counted.
   The 4x figures run with \`Emulation.setCPUThrottlingRate\` 4. A key lands at a random point of

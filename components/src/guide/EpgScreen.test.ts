@@ -131,6 +131,22 @@ describe('paging', () => {
     expect(screen.state.currentPageId).toBe(0);
   });
 
+  it('gives the pages around the shown one, and a turn gives the very page it gave', async () => {
+    const { env, screen } = await setup();
+    expect(screen.pageAround('up')).toBeNull();
+    const next = screen.pageAround('down')!;
+    expect(next.channelList.map((c) => c.number)).toEqual([105, 106, 107, 108, 109]);
+    screen.fetchProgramData('down', 4);
+    env.platform.clock.advance(0);
+    expect(screen.state.programList).toBe(next.programList);
+    expect(screen.pageAround('up')!.programList).toBe(screen.pageAround('up')!.programList);
+    screen.fetchProgramData('down', 4);
+    env.platform.clock.advance(0);
+    // The last page has none after it.
+    expect(screen.pageAround('down')).toBeNull();
+    expect(screen.pageAround('up')!.programList).toBe(next.programList);
+  });
+
   it("the grid's keys reach nothing while a page turn loads", async () => {
     const { env, screen } = await setup();
     const got: string[] = [];

@@ -139,11 +139,12 @@ export class EpgScreen extends Screen<EpgState> {
     const TNow = serverTime(date);
     if (Number.isNaN(TNow)) return;
     // The page waits for the clock: a page without programmes is placed around now.
+    this.pages.clear();
     this.setState({
       epg,
       epgc: epg.length,
       TNow,
-      ...buildPage(epg, 0, TNow),
+      ...this.pageAt(0, epg, TNow),
       currentPageId: 0,
       isLoading: false,
     });
@@ -171,8 +172,32 @@ export class EpgScreen extends Screen<EpgState> {
     return false;
   };
 
+  /**
+   * The page a turn from the shown one would give ("down" the next, "up" the previous), or
+   * null at either end: the browser's grid lays it out ahead, while the viewer reads.
+   */
+  pageAround = (direction: GuideDirection): GuidePage | null => {
+    const { currentPageId, epgc } = this.state;
+    if (direction === 'down')
+      return currentPageId + PAGE_SIZE < epgc ? this.pageAt(currentPageId + PAGE_SIZE) : null;
+    return currentPageId > 0 ? this.pageAt(Math.max(0, currentPageId - PAGE_SIZE)) : null;
+  };
+
+  /** Pages built once for the shown one and its neighbours: a turn gives the very page laid out ahead. */
+  private readonly pages = new Map<number, GuidePage>();
+
+  private pageAt(start: number, epg = this.state.epg, now = this.state.TNow): GuidePage {
+    let page = this.pages.get(start);
+    if (!page) {
+      page = buildPage(epg, start, now);
+      for (const at of this.pages.keys()) if (Math.abs(at - start) > 2 * PAGE_SIZE) this.pages.delete(at);
+      this.pages.set(start, page);
+    }
+    return page;
+  }
+
   private turnPage(buildAt: number, currentPageId: number): void {
-    const page: GuidePage = buildPage(this.state.epg, buildAt, this.state.TNow);
+    const page: GuidePage = this.pageAt(buildAt);
     this.setState({ isLoading: true, ...page, currentPageId });
     // The turn loads for one turn of the event loop; the grid draws the new page meanwhile.
     this.setTimer(() => this.setState({ isLoading: false }), 0);

@@ -54,6 +54,7 @@ export function EpgView({ screen }: { screen: EpgScreen }) {
         programStopMax={state.programStopMax}
         lastChannelIndex={state.lastChannelIndex}
         fetchProgramData={screen.fetchProgramData}
+        pageAround={screen.pageAround}
         setLastChannelIndex={screen.setLastChannelIndex}
         onSelectChannel={screen.goToChannel}
         onReachingEndChannel={nothing}

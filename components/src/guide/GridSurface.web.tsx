@@ -1,16 +1,18 @@
-import { useCallback, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { TV_GUIDE_CONSTANTS } from './constants';
-import { GridSurfaceView, type GridSurfaceProps, type Scroller } from './GridSurfaceView';
+import { GridSurfaceView, type GridSurfaceProps } from './GridSurfaceView';
 import { HeaderDatePannel } from './HeaderDatePannel';
-import { type ChannelPool, paintChannels, paintSlots, PlainRows, type SlotPool } from './plainGrid';
+import { type PageInput, PageLayers, type PageSizes } from './pageLayers';
+import type { GuidePage } from './types';
 
 export type { GridSurfaceProps } from './GridSurfaceView';
 
 // The browser's grid: plain elements for the frame and the two scrolling views (the toolkit's
 // scroll view does a good deal of work on every drawing), and the channels, time cells and
-// programme rows written into elements that stay from page to page (plainGrid), so a page
-// turn costs a few text and place changes instead of a React pass over every cell. The sheet
-// holds the rules the toolkit gives the same views, so the grid looks as the toolkit draws it.
+// programme rows written into elements that stay (plainGrid), in layers that hold the shown
+// page and the pages a turn would give, laid out ahead (pageLayers). The sheet holds the rules
+// the toolkit gives the same views, so the grid looks as the toolkit draws it.
 // (CSS containment on the cells and rows was tried: it made the slowed-down page turn dearer.)
 
 const { THEME_STYLES } = TV_GUIDE_CONSTANTS;
@@ -34,25 +36,14 @@ const SHEET = `
 .qg-area { ${VIEW} ${SCROLL} overflow-x: auto; }
 .qg-timeline::-webkit-scrollbar, .qg-area::-webkit-scrollbar { display: none; }
 .qg-host { display: contents; }
+.qg-stack { ${VIEW} }
+.qg-layer { position: absolute; top: 0; right: 0; bottom: 0; left: 0; will-change: opacity; }
 `;
 
 if (typeof document !== 'undefined') {
   const style = document.createElement('style');
   style.textContent = SHEET;
   document.head.append(style);
-}
-
-function scroller(e: HTMLElement): Scroller {
-  return {
-    scrollTo: ({ x, y, animated }) => {
-      if (typeof e.scroll === 'function')
-        e.scroll({ left: x, top: y, behavior: animated ? 'smooth' : 'auto' });
-      else {
-        e.scrollLeft = x;
-        e.scrollTop = y;
-      }
-    },
-  };
 }
 
 export function GridSurface(props: GridSurfaceProps) {
@@ -62,45 +53,52 @@ export function GridSurface(props: GridSurfaceProps) {
 }
 
 function PlainSurface(props: GridSurfaceProps) {
-  const { grid, band, layout, lineWidth, scrollers, onAreaScroll, headerHeight: H } = props;
+  const { grid, band, layout, lineWidth, scrollers, onAreaScroll, headerHeight: H, pageAround } = props;
   const w = layout.halfHourWidth;
-  const slotsHost = useRef<HTMLDivElement>(null);
-  const columnHost = useRef<HTMLDivElement>(null);
-  const rowsHost = useRef<HTMLDivElement>(null);
-  const [drawn] = useState(() => ({
-    slots: [] as SlotPool,
-    channels: [] as ChannelPool,
-    rows: null as PlainRows | null,
-  }));
+  const timelineStack = useRef<HTMLDivElement>(null);
+  const columnStack = useRef<HTMLDivElement>(null);
+  const areaStack = useRef<HTMLDivElement>(null);
+  const [layers] = useState(() => new PageLayers(pageAround ? 3 : 1));
+  const scrolled = useRef(onAreaScroll);
+  scrolled.current = onAreaScroll;
 
-  const setTimeline = useCallback(
-    (e: HTMLDivElement | null) => void (scrollers.timeline = e && scroller(e)),
-    [scrollers],
-  );
-  const setArea = useCallback(
-    (e: HTMLDivElement | null) => void (scrollers.area = e && scroller(e)),
-    [scrollers],
-  );
-  const onScroll = useCallback(
-    (e: UIEvent<HTMLDivElement>) => {
-      if (e.target === e.currentTarget) onAreaScroll(e.currentTarget.scrollLeft);
-    },
-    [onAreaScroll],
-  );
+  // The layers go into the stacks once; each area reports its scrolls while its layer shows.
+  useLayoutEffect(() => {
+    const offs: Array<() => void> = [];
+    for (const layer of layers.layers) {
+      timelineStack.current!.append(layer.timeline.el);
+      columnStack.current!.append(layer.column);
+      areaStack.current!.append(layer.area.el);
+      const el = layer.area.el;
+      const onScroll = () => {
+        layer.area.x = el.scrollLeft;
+        if (layer.shown) scrolled.current(layer.area.x);
+      };
+      el.addEventListener('scroll', onScroll);
+      offs.push(() => el.removeEventListener('scroll', onScroll));
+    }
+    return () => {
+      for (const off of offs) off();
+      // The cells leave the grid's cell table with the grid.
+      layers.clear();
+      for (const layer of layers.layers) {
+        layer.timeline.el.remove();
+        layer.column.remove();
+        layer.area.el.remove();
+      }
+    };
+  }, [layers]);
 
   const { timeline, channeList, programList, programStartMin, currentDate, programStylesColors } = props;
   const { rowHeight } = layout;
   const channelListWidth = props.channelListWidth;
+  const paddingBottom = props.rows * THEME_STYLES.PROGRAM_LINE_MARGIN_BOTTOM;
+  // The layer for this page: the one that laid it out ahead, or the one on screen.
+  const layer = layers.pick(programList);
   useLayoutEffect(() => {
-    paintSlots(slotsHost.current!, drawn.slots, timeline, band, w, H);
-  }, [drawn, timeline, band, w, H]);
-  useLayoutEffect(() => {
-    paintChannels(columnHost.current!, drawn.channels, channeList, rowHeight, channelListWidth);
-  }, [drawn, channeList, rowHeight, channelListWidth]);
-  useLayoutEffect(() => {
-    drawn.rows ??= new PlainRows(rowsHost.current!);
-    drawn.rows.paint({
+    const input: PageInput = {
       grid,
+      shown: true,
       band,
       programList,
       programStartMin,
@@ -109,9 +107,19 @@ function PlainSurface(props: GridSurfaceProps) {
       lineWidth,
       currentDate,
       colors: programStylesColors,
-    });
+      channels: channeList,
+      timeline,
+      headerHeight: H,
+      channelListWidth,
+      paddingBottom,
+    };
+    layers.showPage(layer, input);
+    scrollers.timeline = layer.timeline;
+    scrollers.area = layer.area;
   }, [
-    drawn,
+    layers,
+    layer,
+    scrollers,
     grid,
     band,
     programList,
@@ -121,38 +129,72 @@ function PlainSurface(props: GridSurfaceProps) {
     lineWidth,
     currentDate,
     programStylesColors,
+    channeList,
+    timeline,
+    H,
+    channelListWidth,
+    paddingBottom,
   ]);
-  // The cells leave the grid's cell table with the grid.
-  useLayoutEffect(() => () => drawn.rows?.clear(), [drawn]);
+  useLayoutEffect(
+    () => () => {
+      scrollers.timeline = null;
+      scrollers.area = null;
+    },
+    [scrollers],
+  );
+
+  // Once the page's frame is out, the pages a turn would give are laid out in idle moments.
+  const areaWidth = layout.areaWidth;
+  const around = useRef<GuidePage | null>(null);
+  useEffect(() => {
+    if (!pageAround) return;
+    const sizes: PageSizes = {
+      halfHourWidth: w,
+      areaWidth,
+      rowHeight,
+      headerHeight: H,
+      channelListWidth,
+      paddingBottom,
+      currentDate,
+      colors: programStylesColors,
+    };
+    // The way the viewer went is laid out first: the next turn most likely goes on that way.
+    const cameUp = around.current?.programList === programList;
+    const down = pageAround('down');
+    const up = pageAround('up');
+    around.current = up;
+    const pages = [
+      { direction: 'down' as const, page: down },
+      { direction: 'up' as const, page: up },
+    ];
+    layers.layOutAhead(cameUp ? pages.reverse() : pages, sizes);
+    return () => layers.stop();
+  }, [
+    layers,
+    pageAround,
+    programList,
+    w,
+    areaWidth,
+    rowHeight,
+    H,
+    channelListWidth,
+    paddingBottom,
+    currentDate,
+    programStylesColors,
+  ]);
 
   return (
     <div className="qg-grid" data-testid="tv-guide" style={{ width: props.width, height: props.height }}>
       <div className="qg-top" style={{ height: H }}>
         <HeaderDatePannel currentDate={currentDate} pannelWidth={channelListWidth} pannelHeight={H} />
-        <div ref={setTimeline} className="qg-timeline" style={{ width: layout.areaWidth }}>
-          <div className="qg-row" style={{ width: lineWidth, height: H }}>
-            <div ref={slotsHost} className="qg-host" />
-            {props.indicatorHead}
-          </div>
-        </div>
+        <div ref={timelineStack} className="qg-stack" style={{ width: areaWidth, height: H }} />
       </div>
       <div className="qg-body">
-        <div ref={columnHost} className="qg-view" style={{ width: channelListWidth }} />
-        <div ref={setArea} className="qg-area" style={{ width: layout.areaWidth }} onScroll={onScroll}>
-          <div className="qg-row">
-            <div
-              className="qg-view"
-              style={{
-                width: lineWidth,
-                paddingBottom: props.rows * THEME_STYLES.PROGRAM_LINE_MARGIN_BOTTOM,
-              }}
-            >
-              <div ref={rowsHost} className="qg-host" />
-              {props.indicator}
-            </div>
-          </div>
-        </div>
+        <div ref={columnStack} className="qg-stack" style={{ width: channelListWidth }} />
+        <div ref={areaStack} className="qg-stack" style={{ width: areaWidth }} />
       </div>
+      {props.indicatorHead ? createPortal(props.indicatorHead, layer.headHost) : null}
+      {props.indicator ? createPortal(props.indicator, layer.indicatorHost) : null}
     </div>
   );
 }

@@ -15,7 +15,7 @@ import { HeaderDatePannel } from './HeaderDatePannel';
 import { HeaderTimeCell } from './HeaderTimeCell';
 import { ProgramLine } from './ProgramLine';
 import type { TimelineSlot } from './timeUtils';
-import type { GuideChannel, GuideLine } from './types';
+import type { GuideChannel, GuideLine, GuidePage } from './types';
 
 const C = TV_GUIDE_CONSTANTS;
 const { THEME_STYLES } = C;
@@ -55,6 +55,8 @@ export interface GridSurfaceProps {
   scrollers: Scrollers;
   /** The programme area was scrolled to this offset. */
   onAreaScroll(x: number): void;
+  /** The pages a turn would give, for a surface that lays them out ahead. */
+  pageAround?: (direction: 'up' | 'down') => GuidePage | null;
 }
 
 /** The grid drawn with the toolkit's views: scroll views, channel items, rows of cells. */

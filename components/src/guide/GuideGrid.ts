@@ -116,6 +116,66 @@ export interface GridSnapshot {
   showIndicator: boolean;
 }
 
+/** The row a turn up starts the previous page at. */
+export const LAST_ROW_OF_PAGE = 4;
+
+/** The width of a page's rows: its span, and never less than the area. */
+export function lineWidthOf(areaWidth: number, halfHourWidth: number, start: number, stop: number): number {
+  return Math.max(areaWidth, ((stop - start) / D) * halfHourWidth);
+}
+
+/** How a page starts when it is shown with `activeRow` active: its active cell, time line and drawn band. */
+export interface PageStart {
+  activeRow: number;
+  activeIndex: number;
+  timeline: TimelineSlot[];
+  band: Band;
+}
+
+/** Where the centring scrolls put the views to show a page's cell. */
+function centreFor(inputs: GridInputs, row: number, index: number): number {
+  const p = inputs.programList[row]?.programs[index];
+  return p ? centreOffset(p, inputs.programStartMin, inputs.halfHourWidth) : 0;
+}
+
+/** Three screens around the view: cells near the edges are already drawn when a scroll begins. */
+function bandAt(x: number, areaWidth: number): Band {
+  const left = Math.max(0, x);
+  return { from: left - areaWidth, to: left + 2 * areaWidth };
+}
+
+export function pageStart(inputs: GridInputs, activeRow: number): PageStart {
+  const row = Math.min(Math.max(0, activeRow), Math.max(0, inputs.programList.length - 1));
+  const programs = inputs.programList[row]?.programs ?? [];
+  const activeIndex = Math.min(
+    getDefaultActiveProgramIndex(programs, inputs.currentDate),
+    Math.max(0, programs.length - 1),
+  );
+  // The views show their start until the first scroll: draw from there to the target's
+  // screen. A new page draws no more than that; the scrolls draw the rest as they go.
+  const x = centreFor(inputs, row, activeIndex);
+  const target = bandAt(x, inputs.areaWidth);
+  return {
+    activeRow: row,
+    activeIndex,
+    timeline: generateTimelineData(inputs.programStartMin, inputs.programStopMax),
+    band: { from: Math.min(0, target.from), to: Math.max(0, x) + inputs.areaWidth },
+  };
+}
+
+/** How a page's cell is drawn, given the page's active cell. */
+export function kindOf(
+  lines: readonly GuideLine[],
+  activeRow: number,
+  activeIndex: number,
+  line: number,
+  index: number,
+  currentDate: number,
+): CellStyleKind {
+  if (line === activeRow && index === activeIndex) return 'active';
+  return classifyProgram(lines[line]?.programs[index], currentDate) === 'CURRENT' ? 'current' : 'default';
+}
+
 const TIMELINE_SCROLL_DELAY = 100;
 const PROGRAMS_SCROLL_DELAY = 250;
 
@@ -182,21 +242,13 @@ export class GuideGrid {
     const previous = this.inputs;
     this.inputs = inputs;
     if (previous && previous.programList === inputs.programList) return;
-    this.activeRow = Math.min(Math.max(0, this.activeRow), this.bottomRow);
-    const programs = this.lines[this.activeRow]?.programs ?? [];
-    this.activeIndex = Math.min(
-      getDefaultActiveProgramIndex(programs, inputs.currentDate),
-      Math.max(0, programs.length - 1),
-    );
-    this.timeline = generateTimelineData(inputs.programStartMin, inputs.programStopMax);
-    // The views show their start until the first scroll: draw from there to the target's
-    // screen. A new page draws no more than that; the scrolls draw the rest as they go.
-    const x = this.targetOffset();
-    const target = this.bandAround(x);
-    this.snapshot = {
-      ...this.snapshot,
-      band: { from: Math.min(0, target.from), to: Math.max(0, x) + inputs.areaWidth },
-    };
+    const start = pageStart(inputs, this.activeRow);
+    this.activeRow = start.activeRow;
+    this.activeIndex = start.activeIndex;
+    this.timeline = start.timeline;
+    // The new page is drawn with its indicator in place: placing it once the page is shown
+    // would draw the grid a second time inside the key's frame.
+    this.snapshot = { ...this.snapshot, band: start.band, ...(previous ? this.indicatorNow() : null) };
   }
 
   attachViews(views: GridViews | null): void {
@@ -230,10 +282,7 @@ export class GuideGrid {
 
   /** How a cell is drawn when it appears. */
   cellKind(line: number, index: number): CellStyleKind {
-    if (line === this.activeRow && index === this.activeIndex) return 'active';
-    return classifyProgram(this.program(line, index), this.inputs.currentDate) === 'CURRENT'
-      ? 'current'
-      : 'default';
+    return kindOf(this.lines, this.activeRow, this.activeIndex, line, index, this.inputs.currentDate);
   }
 
   handleKey(event: RemoteKeyEvent | null | undefined): void {
@@ -281,8 +330,8 @@ export class GuideGrid {
     if (r > 0) return this.moveToRow(r - 1);
     if (this.inputs.fetchProgramData?.('up', 0) ?? true) return;
     this.pageComing();
-    this.activeRow = 4;
-    this.inputs.setLastChannelIndex?.(4);
+    this.activeRow = LAST_ROW_OF_PAGE;
+    this.inputs.setLastChannelIndex?.(LAST_ROW_OF_PAGE);
   }
 
   /**
@@ -318,15 +367,11 @@ export class GuideGrid {
   }
 
   private targetOffset(row = this.activeRow, index = this.activeIndex): number {
-    const p = this.program(row, index);
-    return p ? centreOffset(p, this.inputs.programStartMin, this.inputs.halfHourWidth) : 0;
+    return centreFor(this.inputs, row, index);
   }
 
-  /** Three screens around the view: cells near the edges are already drawn when a scroll begins. */
   private bandAround(x: number): Band {
-    const w = this.inputs.areaWidth;
-    const left = Math.max(0, x);
-    return { from: left - w, to: left + 2 * w };
+    return bandAt(x, this.inputs.areaWidth);
   }
 
   /** The programme area was scrolled (by touch, or by the grid): keep what is in view drawn. */
@@ -366,12 +411,21 @@ export class GuideGrid {
 
   /** The indicator's offset from the first slot, recomputed from the current date. */
   placeIndicator(): void {
+    const now = this.indicatorNow();
+    if (
+      now.indicatorPosition === this.snapshot.indicatorPosition &&
+      now.showIndicator === this.snapshot.showIndicator
+    )
+      return;
+    this.publish(now);
+  }
+
+  private indicatorNow(): Pick<GridSnapshot, 'indicatorPosition' | 'showIndicator'> {
     const first = this.timeline[0];
     const position = first
       ? (Math.abs(this.inputs.currentDate - first.start) / D) * this.inputs.halfHourWidth
       : 0;
     const showIndicator = position !== 0 && compareTwoDates(this.inputs.currentDate, this.startedAt);
-    if (position === this.snapshot.indicatorPosition && showIndicator === this.snapshot.showIndicator) return;
-    this.publish({ indicatorPosition: position, showIndicator });
+    return { indicatorPosition: position, showIndicator };
   }
 }

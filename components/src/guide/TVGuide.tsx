@@ -13,12 +13,12 @@ import { clock as platformClock } from '../platform/clock';
 import { remoteKeys as platformKeys } from '../platform/keys';
 import type { Clock, RemoteKeys } from '../platform/types';
 import { type ProgramStylesColors, TV_GUIDE_CONSTANTS } from './constants';
-import { type GridInputs, gridLayout, GuideGrid } from './GuideGrid';
+import { type GridInputs, gridLayout, GuideGrid, lineWidthOf } from './GuideGrid';
 import { GridSurface } from './GridSurface';
 import type { Scrollers } from './GridSurfaceView';
 import { LoadingIndicator } from './LoadingIndicator';
 import { Styles } from './Styles';
-import type { GuideChannel, GuideLine } from './types';
+import type { GuideChannel, GuideLine, GuidePage } from './types';
 
 export { Styles } from './Styles';
 
@@ -54,6 +54,8 @@ export interface TVGuideProps {
   lastChannelIndex?: number;
   onSelectChannel?: () => void;
   onDateChange?: () => void;
+  /** The page a turn that way would give, or null at that end: the browser lays it out ahead. */
+  pageAround?: (direction: 'up' | 'down') => GuidePage | null;
   /** The key source and clock of the grid's timers; the device's own by default. */
   services?: { clock: Clock; remoteKeys: RemoteKeys };
 }
@@ -176,7 +178,7 @@ function Grid(props: TVGuideProps) {
     [grid],
   );
 
-  const lineWidth = Math.max(layout.areaWidth, ((stop - start) / C.HALF_HOUR_DURATION) * w);
+  const lineWidth = lineWidthOf(layout.areaWidth, w, start, stop);
   // The same elements from page to page while the indicator stays: a page turn passes over them.
   const indicatorStyles = props.timeIndicatorStyles;
   const [indicator, indicatorHead] = useMemo(() => {
@@ -220,6 +222,7 @@ function Grid(props: TVGuideProps) {
       indicatorHead={indicatorHead}
       scrollers={scrollers}
       onAreaScroll={onAreaScroll}
+      pageAround={props.pageAround}
     />
   );
 }

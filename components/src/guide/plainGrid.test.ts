@@ -37,6 +37,7 @@ function drawer(guide: GuideChannelEntry[]) {
     const band = grid.state.band;
     rows.paint({
       grid,
+      shown: true,
       band,
       programList: page.programList,
       programStartMin: page.programStartMin,

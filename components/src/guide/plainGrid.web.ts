@@ -1,6 +1,6 @@
 import { cellTextColor, isLongProgram, timeRangeText } from './cellLook';
 import { type ProgramStylesColors, TV_GUIDE_CONSTANTS } from './constants';
-import type { Band, CellStyleKind, GuideGrid } from './GuideGrid';
+import type { Band, CellStyleKind, CellTable, GuideGrid } from './GuideGrid';
 import { offsetOf } from './GuideGrid';
 import { CHANNEL_CLASS } from './ChannelItem';
 import { SLOT_CLASS } from './HeaderTimeCell';
@@ -22,6 +22,14 @@ function div(className: string): HTMLDivElement {
   const e = document.createElement('div');
   e.className = className;
   return e;
+}
+
+/** Sets an element's test id, kept on its owner so that an unchanged one is not written again. */
+function setTestId(el: HTMLElement, owner: { testId: string }, id: string): void {
+  if (owner.testId === id) return;
+  owner.testId = id;
+  if (id) el.setAttribute('data-testid', id);
+  else el.removeAttribute('data-testid');
 }
 
 /** A text element whose text node stays: a new text changes the node's data only. */
@@ -56,8 +64,13 @@ class Box {
   }
 }
 
+/** What a page's cells are drawn for: the grid on screen, or a page laid out ahead of it. */
+export type CellOwner = Pick<GuideGrid, 'cells' | 'cellKind'>;
+
 export interface RowsInput {
-  grid: GuideGrid;
+  grid: CellOwner;
+  /** The page is the one on screen: its elements carry the test ids (one page at a time does). */
+  shown: boolean;
   band: Band;
   programList: GuideLine[];
   programStartMin: number;
@@ -79,6 +92,8 @@ class Cell {
   private color = '';
   private line = -1;
   private index = -1;
+  private table: CellTable | null = null;
+  testId = '';
   private currentDate = 0;
   private colors: ProgramStylesColors | undefined;
   private release: (() => void) | null = null;
@@ -89,13 +104,14 @@ class Cell {
 
   show(o: RowsInput, line: number, index: number, program: GuideProgram, left: number, width: number): void {
     const { grid } = o;
-    if (line !== this.line || index !== this.index) {
+    if (line !== this.line || index !== this.index || grid.cells !== this.table) {
       this.release?.();
       this.line = line;
       this.index = index;
-      this.el.setAttribute('data-testid', `guide-cell-${line}-${index}`);
+      this.table = grid.cells;
       this.release = grid.cells.set(line, index, { restyle: (kind) => this.restyle(kind) });
     }
+    setTestId(this.el, this, o.shown ? `guide-cell-${line}-${index}` : '');
     this.box.place(left, width, o.rowHeight);
     const recolour =
       program !== this.program || o.currentDate !== this.currentDate || o.colors !== this.colors;
@@ -138,9 +154,16 @@ class Cell {
     if (this.time) this.time.el.style.color = color;
   }
 
-  drop(): void {
+  /** Out of its grid's cell table and without its test id: its page has gone out of sight. */
+  leave(): void {
     this.release?.();
     this.release = null;
+    this.table = null;
+    setTestId(this.el, this, '');
+  }
+
+  drop(): void {
+    this.leave();
     this.el.remove();
   }
 }
@@ -149,10 +172,9 @@ class Row {
   readonly el = div(LINE_CLASS);
   readonly box = new Box(this.el);
   readonly cells: Cell[] = [];
+  testId = '';
 
-  constructor(line: number) {
-    this.el.setAttribute('data-testid', `guide-line-${line}`);
-  }
+  constructor(readonly line: number) {}
 }
 
 /** The programme rows; cells are kept by their place in the row and only those within the band exist. */
@@ -161,7 +183,8 @@ export class PlainRows {
 
   constructor(private readonly host: HTMLElement) {}
 
-  paint(o: RowsInput): void {
+  /** Draws the page's rows, or only those in [from, to) (a page laid out ahead goes a few rows at a time). */
+  paint(o: RowsInput, from = 0, to = Infinity): void {
     const { programList, band, programStartMin, halfHourWidth: w } = o;
     while (this.rows.length > programList.length) this.dropRow(this.rows.pop()!);
     while (this.rows.length < programList.length) {
@@ -169,8 +192,10 @@ export class PlainRows {
       this.host.append(row.el);
       this.rows.push(row);
     }
-    for (let line = 0; line < programList.length; line++) {
+    const end = Math.min(to, programList.length);
+    for (let line = from; line < end; line++) {
       const row = this.rows[line];
+      setTestId(row.el, row, o.shown ? `guide-line-${line}` : '');
       row.box.place(null, o.lineWidth, o.rowHeight);
       const programs = programList[line].programs;
       let k = 0;
@@ -192,6 +217,14 @@ export class PlainRows {
     }
   }
 
+  /** The page has gone out of sight: its cells leave the grid's table and lose their test ids. */
+  leave(): void {
+    for (const row of this.rows) {
+      setTestId(row.el, row, '');
+      for (const c of row.cells) c.leave();
+    }
+  }
+
   clear(): void {
     while (this.rows.length) this.dropRow(this.rows.pop()!);
   }
@@ -210,13 +243,14 @@ class ChannelEl {
   private readonly name = new Label(CHANNEL_CLASS.name);
   private logo: { el: HTMLDivElement; pic: HTMLDivElement; img: HTMLImageElement } | null = null;
   private src = '';
+  testId = '';
 
-  constructor(private readonly index: number) {
-    this.el.setAttribute('data-testid', `guide-channel-${index}`);
+  constructor(readonly index: number) {
     this.el.append(this.number.el, this.name.el);
   }
 
-  show(channel: GuideChannel, height: number, width: number): void {
+  show(channel: GuideChannel, height: number, width: number, shown: boolean): void {
+    setTestId(this.el, this, shown ? `guide-channel-${this.index}` : '');
     this.box.place(null, width - PROGRAM_LINE_MARGIN_RIGHT, height);
     const src = channel.imageSrc || '';
     if (src !== this.src) {
@@ -254,6 +288,7 @@ export function paintChannels(
   channels: GuideChannel[],
   height: number,
   width: number,
+  shown = true,
 ): void {
   while (pool.length > channels.length) pool.pop()!.el.remove();
   while (pool.length < channels.length) {
@@ -261,7 +296,12 @@ export function paintChannels(
     host.append(item.el);
     pool.push(item);
   }
-  for (let i = 0; i < channels.length; i++) pool[i].show(channels[i], height, width);
+  for (let i = 0; i < channels.length; i++) pool[i].show(channels[i], height, width, shown);
+}
+
+/** The column has gone out of sight with its page: its items lose their test ids. */
+export function leaveChannels(pool: ChannelPool): void {
+  for (const item of pool) setTestId(item.el, item, '');
 }
 
 class SlotEl {

@@ -1,0 +1,199 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { FakeClock, FakeRemoteKeys } from '../platform/fakes';
+import { buildPage, PAGE_SIZE } from './buildPage';
+import { programStylesColors } from './EpgView';
+import { GuideGrid, lineWidthOf } from './GuideGrid';
+import { type Direction, type PageInput, PageLayers, type PageSizes } from './pageLayers';
+import { at, channel, largeGuide, prog } from './testing';
+import type { GuidePage } from './types';
+
+const sizes: PageSizes = {
+  halfHourWidth: 116,
+  areaWidth: 1160,
+  rowHeight: 126,
+  headerHeight: 50,
+  channelListWidth: 120,
+  paddingBottom: 40,
+  currentDate: at(12),
+  colors: programStylesColors,
+};
+
+// Pages that differ in span, row count, logos, short and long programmes and holes.
+const guide = [
+  ...largeGuide(5, 30, at(6)),
+  channel(5, [prog(1, [11, 0], [11, 20]), prog(2, [11, 20], [14, 0])]),
+  { ...channel(6, [prog(3, [12, 0], [12, 10], 'Curto')]), image: '' },
+  channel(7),
+  ...largeGuide(5, 10, at(10), 20),
+  ...largeGuide(3, 12, at(9), 30),
+];
+
+/** An element as markup with its attributes in name order (a test id may have come last). */
+function canonical(n: Node): string {
+  if (!(n instanceof Element)) return n.textContent ?? '';
+  const attrs = [...n.attributes]
+    .map((a) => `${a.name}="${a.value}"`)
+    .sort()
+    .join(' ');
+  return `<${n.tagName} ${attrs}>${[...n.childNodes].map(canonical).join('')}</${n.tagName}>`;
+}
+
+/** A grid page by page as the guide screen gives it, drawn into layers as the browser's surface does. */
+function surface(count: number) {
+  const pages = new Map<number, GuidePage>();
+  const pageAt = (start: number) => {
+    if (!pages.has(start)) pages.set(start, buildPage(guide, start, at(12)));
+    return pages.get(start)!;
+  };
+  const services = { clock: new FakeClock(at(12)), remoteKeys: new FakeRemoteKeys() };
+  const inputsOf = (page: GuidePage) => ({
+    programList: page.programList,
+    programStartMin: page.programStartMin,
+    programStopMax: page.programStopMax,
+    currentDate: sizes.currentDate,
+    halfHourWidth: sizes.halfHourWidth,
+    areaWidth: sizes.areaWidth,
+  });
+  const grid = new GuideGrid(services, inputsOf(pageAt(0)), 0, at(12));
+  const layers = new PageLayers(count);
+  let at0 = 0;
+  // Ahead work waits here until the test lets it run.
+  const queue: Array<() => void> = [];
+  const idle = (work: () => void) => {
+    queue.push(work);
+    return () => queue.splice(queue.indexOf(work) >>> 0, 1);
+  };
+  const show = (start: number, direction: Direction) => {
+    at0 = start;
+    const page = pageAt(start);
+    grid.activeRow = direction === 'down' ? 0 : 4;
+    grid.setInputs(inputsOf(page));
+    const input: PageInput = {
+      grid,
+      shown: true,
+      band: grid.state.band,
+      programList: page.programList,
+      programStartMin: page.programStartMin,
+      halfHourWidth: sizes.halfHourWidth,
+      rowHeight: sizes.rowHeight,
+      lineWidth: lineWidthOf(sizes.areaWidth, sizes.halfHourWidth, page.programStartMin, page.programStopMax),
+      currentDate: sizes.currentDate,
+      colors: sizes.colors,
+      channels: page.channelList,
+      timeline: grid.timeline,
+      headerHeight: sizes.headerHeight,
+      channelListWidth: sizes.channelListWidth,
+      paddingBottom: sizes.paddingBottom,
+    };
+    const layer = layers.pick(page.programList);
+    layers.showPage(layer, input);
+    const around = (d: Direction) =>
+      d === 'down'
+        ? at0 + PAGE_SIZE < guide.length
+          ? pageAt(at0 + PAGE_SIZE)
+          : null
+        : at0 > 0
+          ? pageAt(at0 - PAGE_SIZE)
+          : null;
+    layers.layOutAhead(
+      [
+        { direction: 'down', page: around('down') },
+        { direction: 'up', page: around('up') },
+      ],
+      sizes,
+      idle,
+    );
+    return layer;
+  };
+  const runAhead = (pieces = Infinity) => {
+    while (queue.length && pieces-- > 0) queue.shift()!();
+  };
+  const html = () => {
+    const l = layers.shown!;
+    return [l.timeline.el, l.column, l.area.el].map((e) => [...e.childNodes].map(canonical).join(''));
+  };
+  return { grid, layers, show, runAhead, html };
+}
+
+const testIds = (layers: PageLayers) =>
+  layers.layers.map(
+    (l) =>
+      [l.timeline.el, l.column, l.area.el].flatMap((e) => [...e.querySelectorAll('[data-testid]')]).length,
+  );
+
+describe('pages laid out ahead', () => {
+  it.each([
+    ['a turn down, laid out ahead', [[5, 'down']], Infinity],
+    ['a turn down before the page ahead was done', [[5, 'down']], 3],
+    [
+      'a turn up, laid out ahead',
+      [
+        [5, 'down'],
+        [0, 'up'],
+      ],
+      Infinity,
+    ],
+    [
+      'down three pages and back up',
+      [
+        [5, 'down'],
+        [10, 'down'],
+        [15, 'down'],
+        [10, 'up'],
+        [5, 'up'],
+      ],
+      Infinity,
+    ],
+    [
+      'turns faster than the ahead work',
+      [
+        [5, 'down'],
+        [10, 'down'],
+        [5, 'up'],
+      ],
+      1,
+    ],
+  ] as Array<[string, Array<[number, Direction]>, number]>)(
+    '%s shows the same elements as drawing the page afresh',
+    (_, turns, pieces) => {
+      const walked = surface(3);
+      walked.show(0, 'down');
+      walked.runAhead();
+      let last = 0;
+      let lastDirection: Direction = 'down';
+      for (const [start, direction] of turns) {
+        walked.show(start, direction);
+        walked.runAhead(pieces);
+        [last, lastDirection] = [start, direction];
+      }
+      const fresh = surface(1);
+      fresh.show(last, lastDirection);
+      expect(walked.html()).toEqual(fresh.html());
+      // One page at a time carries the test ids and is in the grid's cell table.
+      const ids = testIds(walked.layers);
+      const shownAt = walked.layers.layers.indexOf(walked.layers.shown!);
+      expect(ids.filter((n, i) => i !== shownAt && n > 0)).toEqual([]);
+      expect(ids[shownAt]).toBe(testIds(fresh.layers)[0]);
+      expect(walked.grid.cells.size).toBe(fresh.grid.cells.size);
+    },
+  );
+
+  it('turns to the page laid out ahead, and lays out the pages around the new one', () => {
+    const s = surface(3);
+    const first = s.show(0, 'down');
+    s.runAhead();
+    const ahead = s.layers.layers.find((l) => l !== first && l.page !== null)!;
+    expect(ahead.area.el.querySelectorAll('.qg-cell').length).toBeGreaterThan(5);
+    expect(ahead.area.el.style.opacity).toBe('0');
+    // Laid out with the cell the turn makes active already drawn active.
+    expect(ahead.area.el.querySelectorAll('.qg-cell-active')).toHaveLength(1);
+    expect(s.show(5, 'down')).toBe(ahead);
+    expect(ahead.area.el.style.opacity).toBe('1');
+    expect(first.area.el.getAttribute('aria-hidden')).toBe('true');
+    s.runAhead();
+    // The page before is the one just left, the page after goes into the third layer.
+    expect(s.layers.layers.filter((l) => l.page !== null)).toHaveLength(3);
+    expect(s.show(0, 'up')).toBe(first);
+  });
+});

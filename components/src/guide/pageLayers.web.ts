@@ -1,0 +1,353 @@
+import type { ProgramStylesColors } from './constants';
+import {
+  type Band,
+  CellTable,
+  type GridInputs,
+  kindOf,
+  LAST_ROW_OF_PAGE,
+  lineWidthOf,
+  pageStart,
+} from './GuideGrid';
+import type { Scroller } from './GridSurfaceView';
+import {
+  type ChannelPool,
+  leaveChannels,
+  paintChannels,
+  paintSlots,
+  PlainRows,
+  type RowsInput,
+  type SlotPool,
+} from './plainGrid';
+import type { TimelineSlot } from './timeUtils';
+import type { GuideChannel, GuidePage } from './types';
+
+// The browser's grid holds its page and the pages a turn would give, each in a layer of its
+// own (time line, channel column and programme area) stacked in the same place. The pages
+// around the shown one are laid out ahead, a few rows at a time while the viewer reads, in
+// layers the compositor keeps but does not show. A turn to one of them then only changes
+// which layer shows, its test ids and the grid's cell table, instead of laying out and
+// painting a page of new texts inside the key's frame.
+
+/** Everything a layer draws a page with. */
+export interface PageInput extends RowsInput {
+  channels: GuideChannel[];
+  timeline: TimelineSlot[];
+  headerHeight: number;
+  channelListWidth: number;
+  /** Space under the last row. */
+  paddingBottom: number;
+}
+
+/** How the surface's pages are sized: the same for every page of the grid. */
+export interface PageSizes {
+  halfHourWidth: number;
+  areaWidth: number;
+  rowHeight: number;
+  headerHeight: number;
+  channelListWidth: number;
+  paddingBottom: number;
+  currentDate: number;
+  colors?: ProgramStylesColors;
+}
+
+export type Direction = 'up' | 'down';
+
+function div(className: string): HTMLDivElement {
+  const e = document.createElement('div');
+  e.className = className;
+  return e;
+}
+
+/** A scrolling view that remembers where it was last put, so a layer going out of sight is put back at its start. */
+class ScrollView implements Scroller {
+  x = 0;
+
+  constructor(readonly el: HTMLDivElement) {}
+
+  scrollTo({ x, y, animated }: { x: number; y: number; animated: boolean }): void {
+    this.x = x;
+    const e = this.el;
+    if (typeof e.scroll === 'function') e.scroll({ left: x, top: y, behavior: animated ? 'smooth' : 'auto' });
+    else {
+      e.scrollLeft = x;
+      e.scrollTop = y;
+    }
+  }
+
+  toStart(): void {
+    if (this.x !== 0) this.scrollTo({ x: 0, y: 0, animated: false });
+  }
+}
+
+/** Sizes written only when they change. */
+function size(
+  el: HTMLElement,
+  last: { w: number; h: number },
+  w: number,
+  h: number,
+  prop: 'height' | 'paddingBottom',
+): void {
+  if (w !== last.w) el.style.width = `${(last.w = w)}px`;
+  if (h !== last.h) el.style[prop] = `${(last.h = h)}px`;
+}
+
+export class PageLayer {
+  readonly timeline: ScrollView;
+  readonly column = div('qg-view qg-layer');
+  readonly area: ScrollView;
+  /** Where the time indicator's foot and line are drawn while the layer shows. */
+  readonly headHost = div('qg-host');
+  readonly indicatorHost = div('qg-host');
+  private readonly timelineRow = div('qg-row');
+  private readonly content = div('qg-view');
+  private readonly slotsHost = div('qg-host');
+  private readonly rows: PlainRows;
+  private readonly slots: SlotPool = [];
+  private readonly channels: ChannelPool = [];
+  private readonly rowSize = { w: NaN, h: NaN };
+  private readonly contentSize = { w: NaN, h: NaN };
+  /** The programme lines the layer holds (or is being given). */
+  page: GuidePage['programList'] | null = null;
+  /** What a page laid out ahead was laid out for; null once it shows. */
+  aheadFor: readonly unknown[] | null = null;
+  shown = false;
+
+  constructor() {
+    const timeline = div('qg-timeline qg-layer');
+    this.timelineRow.append(this.slotsHost, this.headHost);
+    timeline.append(this.timelineRow);
+    this.timeline = new ScrollView(timeline);
+    const area = div('qg-area qg-layer');
+    const row = div('qg-row');
+    const rowsHost = div('qg-host');
+    this.content.append(rowsHost, this.indicatorHost);
+    row.append(this.content);
+    area.append(row);
+    this.area = new ScrollView(area);
+    this.rows = new PlainRows(rowsHost);
+    this.setVisible(false);
+  }
+
+  private get elements(): HTMLElement[] {
+    return [this.timeline.el, this.column, this.area.el];
+  }
+
+  /** Shows the layer over the others (only its opacity and order change: nothing is laid out again). */
+  show(): void {
+    this.shown = true;
+    this.aheadFor = null;
+    this.setVisible(true);
+  }
+
+  /** Out of sight: its cells leave the grid's table and its elements their test ids. */
+  hide(): void {
+    this.shown = false;
+    this.rows.leave();
+    leaveChannels(this.channels);
+    this.setVisible(false);
+  }
+
+  private setVisible(visible: boolean): void {
+    for (const el of this.elements) {
+      el.style.opacity = visible ? '1' : '0';
+      el.style.zIndex = visible ? '1' : '0';
+      if (visible) el.removeAttribute('aria-hidden');
+      else el.setAttribute('aria-hidden', 'true');
+    }
+    if (visible) this.timeline.el.setAttribute('data-testid', 'guide-timeline');
+    else this.timeline.el.removeAttribute('data-testid');
+  }
+
+  /** The time line, the channel column and the frame of the programme area. */
+  paintFrame(o: PageInput): void {
+    size(this.timelineRow, this.rowSize, o.lineWidth, o.headerHeight, 'height');
+    size(this.content, this.contentSize, o.lineWidth, o.paddingBottom, 'paddingBottom');
+    paintSlots(this.slotsHost, this.slots, o.timeline, o.band, o.halfHourWidth, o.headerHeight);
+    paintChannels(this.column, this.channels, o.channels, o.rowHeight, o.channelListWidth, o.shown);
+  }
+
+  paintRows(o: PageInput, from?: number, to?: number): void {
+    this.rows.paint(o, from, to);
+  }
+
+  paint(o: PageInput): void {
+    this.paintFrame(o);
+    this.paintRows(o);
+  }
+
+  /** Back at the start of its views, as a page is when it is shown. */
+  toStart(): void {
+    this.timeline.toStart();
+    this.area.toStart();
+  }
+
+  clear(): void {
+    this.rows.clear();
+  }
+}
+
+/** What the page laid out ahead is drawn for: the page, and the cell a turn to it makes active. */
+export function aheadInput(page: GuidePage, direction: Direction, sizes: PageSizes): PageInput {
+  const inputs: GridInputs = {
+    programList: page.programList,
+    programStartMin: page.programStartMin,
+    programStopMax: page.programStopMax,
+    currentDate: sizes.currentDate,
+    halfHourWidth: sizes.halfHourWidth,
+    areaWidth: sizes.areaWidth,
+  };
+  // A turn down starts the next page at its first row, a turn up the previous one at its last.
+  const start = pageStart(inputs, direction === 'down' ? 0 : LAST_ROW_OF_PAGE);
+  const lines = page.programList;
+  const owner = {
+    cells: new CellTable(),
+    cellKind: (line: number, index: number) =>
+      kindOf(lines, start.activeRow, start.activeIndex, line, index, sizes.currentDate),
+  };
+  return {
+    grid: owner,
+    shown: false,
+    band: start.band as Band,
+    programList: lines,
+    programStartMin: page.programStartMin,
+    halfHourWidth: sizes.halfHourWidth,
+    rowHeight: sizes.rowHeight,
+    lineWidth: lineWidthOf(sizes.areaWidth, sizes.halfHourWidth, page.programStartMin, page.programStopMax),
+    currentDate: sizes.currentDate,
+    colors: sizes.colors,
+    channels: page.channelList,
+    timeline: start.timeline,
+    headerHeight: sizes.headerHeight,
+    channelListWidth: sizes.channelListWidth,
+    paddingBottom: sizes.paddingBottom,
+  };
+}
+
+function same(a: readonly unknown[] | null, b: readonly unknown[]): boolean {
+  return a !== null && a.length === b.length && a.every((v, i) => v === b[i]);
+}
+
+/** Runs a piece of work when the page is idle; returns its cancel. */
+export type IdleScheduler = (work: () => void) => () => void;
+
+export const whenIdle: IdleScheduler = (work) => {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 50);
+  return () => clearTimeout(id);
+};
+
+/** The shown page's layer and the layers of the pages around it. */
+export class PageLayers {
+  readonly layers: PageLayer[];
+  private cancelAhead: () => void = () => {};
+
+  constructor(count = 3) {
+    this.layers = Array.from({ length: count }, () => new PageLayer());
+  }
+
+  get shown(): PageLayer | undefined {
+    return this.layers.find((l) => l.shown);
+  }
+
+  /** The layer that shows these lines: the one holding them, or else the one showing now. */
+  pick(lines: GuidePage['programList']): PageLayer {
+    return this.layers.find((l) => l.page === lines) ?? this.shown ?? this.layers[0];
+  }
+
+  /** Shows the page in `layer` (as picked for it), drawn with the grid's own inputs. */
+  showPage(layer: PageLayer, o: PageInput): void {
+    const before = this.shown;
+    if (before !== layer) {
+      before?.hide();
+      // Kept at their start while out of sight; a page shows from its start.
+      layer.toStart();
+      layer.show();
+    }
+    for (const l of this.layers) if (l !== layer && l.page === o.programList) l.page = null;
+    layer.page = o.programList;
+    layer.paint(o);
+  }
+
+  /**
+   * Lays the pages around the shown one out in the other layers, one piece (the frame, then a
+   * row) per idle moment. A page already laid out for the same inputs is left as it is.
+   */
+  layOutAhead(
+    around: ReadonlyArray<{ direction: Direction; page: GuidePage | null }>,
+    sizes: PageSizes,
+    idle: IdleScheduler = whenIdle,
+  ): void {
+    this.cancelAhead();
+    const shown = this.shown;
+    const pieces: Array<() => void> = [];
+    const claimed = new Set<PageLayer>(shown ? [shown] : []);
+    const wanted = around.filter((a) => a.page !== null) as Array<{ direction: Direction; page: GuidePage }>;
+    // Layers that already hold a wanted page keep it.
+    const holder = new Map<GuidePage, PageLayer>();
+    for (const a of wanted) {
+      const l = this.layers.find((x) => !claimed.has(x) && x.page === a.page.programList);
+      if (l) {
+        holder.set(a.page, l);
+        claimed.add(l);
+      }
+    }
+    for (const a of wanted) {
+      let layer = holder.get(a.page);
+      if (!layer) {
+        layer = this.layers.find((x) => !claimed.has(x));
+        if (!layer) continue;
+        claimed.add(layer);
+      }
+      const key = [a.page, a.direction, ...Object.values(sizes)];
+      if (same(layer.aheadFor, key)) continue;
+      const target = layer;
+      const page = a.page;
+      let input: PageInput | null = null;
+      pieces.push(() => {
+        input = aheadInput(page, a.direction, sizes);
+        target.aheadFor = null;
+        target.page = page.programList;
+        target.toStart();
+        target.paintFrame(input);
+      });
+      const markDone = () => {
+        if (input) target.aheadFor = key;
+      };
+      if (holder.get(page) === target) {
+        // Its texts are there already (the page just left, say): one piece restyles and places them.
+        pieces.push(() => {
+          if (input) target.paintRows(input);
+          markDone();
+        });
+      } else {
+        for (let row = 0; row < page.programList.length; row++)
+          pieces.push(() => input && target.paintRows(input, row, row + 1));
+        pieces.push(markDone);
+      }
+    }
+    let cancel: () => void = () => {};
+    const next = () => {
+      const piece = pieces.shift();
+      if (!piece) return;
+      cancel = idle(() => {
+        piece();
+        next();
+      });
+    };
+    next();
+    this.cancelAhead = () => cancel();
+  }
+
+  stop(): void {
+    this.cancelAhead();
+    this.cancelAhead = () => {};
+  }
+
+  clear(): void {
+    this.stop();
+    for (const l of this.layers) l.clear();
+  }
+}
