@@ -145,7 +145,8 @@ function PlainSurface(props: GridSurfaceProps) {
 
   // Once the page's frame is out, the pages a turn would give are laid out in idle moments.
   const areaWidth = layout.areaWidth;
-  const around = useRef<GuidePage | null>(null);
+  // The lines of the page before the last one laid out around.
+  const cameFrom = useRef<GuidePage['programList'] | null>(null);
   useEffect(() => {
     if (!pageAround) return;
     const sizes: PageSizes = {
@@ -158,16 +159,18 @@ function PlainSurface(props: GridSurfaceProps) {
       currentDate,
       colors: programStylesColors,
     };
-    // The way the viewer went is laid out first: the next turn most likely goes on that way.
-    const cameUp = around.current?.programList === programList;
-    const down = pageAround('down');
-    const up = pageAround('up');
-    around.current = up;
-    const pages = [
-      { direction: 'down' as const, page: down },
-      { direction: 'up' as const, page: up },
-    ];
-    layers.layOutAhead(cameUp ? pages.reverse() : pages, sizes);
+    layers.layOutAhead(() => {
+      // The way the viewer went is laid out first: the next turn most likely goes on that way.
+      const cameUp = cameFrom.current === programList;
+      const down = pageAround('down');
+      const up = pageAround('up');
+      cameFrom.current = up?.programList ?? null;
+      const pages = [
+        { direction: 'down' as const, page: down },
+        { direction: 'up' as const, page: up },
+      ];
+      return cameUp ? pages.reverse() : pages;
+    }, sizes);
     return () => layers.stop();
   }, [
     layers,

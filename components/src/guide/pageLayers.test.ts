@@ -97,7 +97,7 @@ function surface(count: number) {
           ? pageAt(at0 - PAGE_SIZE)
           : null;
     layers.layOutAhead(
-      [
+      () => [
         { direction: 'down', page: around('down') },
         { direction: 'up', page: around('up') },
       ],

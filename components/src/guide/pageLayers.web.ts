@@ -276,11 +276,29 @@ export class PageLayers {
    * row) per idle moment. A page already laid out for the same inputs is left as it is.
    */
   layOutAhead(
-    around: ReadonlyArray<{ direction: Direction; page: GuidePage | null }>,
+    around: () => ReadonlyArray<{ direction: Direction; page: GuidePage | null }>,
     sizes: PageSizes,
     idle: IdleScheduler = whenIdle,
   ): void {
     this.cancelAhead();
+    let cancel: () => void = () => {};
+    const next = (pieces: Array<() => void>) => {
+      const piece = pieces.shift();
+      if (!piece) return;
+      cancel = idle(() => {
+        piece();
+        next(pieces);
+      });
+    };
+    // Even which pages those are is worked out in an idle moment, not in the key's frame.
+    next([() => next(this.plan(around(), sizes))]);
+    this.cancelAhead = () => cancel();
+  }
+
+  private plan(
+    around: ReadonlyArray<{ direction: Direction; page: GuidePage | null }>,
+    sizes: PageSizes,
+  ): Array<() => void> {
     const shown = this.shown;
     const pieces: Array<() => void> = [];
     const claimed = new Set<PageLayer>(shown ? [shown] : []);
@@ -328,17 +346,7 @@ export class PageLayers {
         pieces.push(markDone);
       }
     }
-    let cancel: () => void = () => {};
-    const next = () => {
-      const piece = pieces.shift();
-      if (!piece) return;
-      cancel = idle(() => {
-        piece();
-        next();
-      });
-    };
-    next();
-    this.cancelAhead = () => cancel();
+    return pieces;
   }
 
   stop(): void {
