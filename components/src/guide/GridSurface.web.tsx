@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import { TV_GUIDE_CONSTANTS } from './constants';
 import { GridSurfaceView, type GridSurfaceProps } from './GridSurfaceView';
 import { HeaderDatePannel } from './HeaderDatePannel';
-import { type PageInput, PageLayers, type PageSizes } from './pageLayers';
+import { NOW_CLASS, type PageInput, PageLayers, type PageSizes } from './pageLayers';
 import type { GuidePage } from './types';
 
 export type { GridSurfaceProps } from './GridSurfaceView';
@@ -38,6 +38,12 @@ const SHEET = `
 .qg-host { display: contents; }
 .qg-stack { ${VIEW} }
 .qg-layer { position: absolute; top: 0; right: 0; bottom: 0; left: 0; will-change: opacity; }
+.${NOW_CLASS.line} { ${VIEW} position: absolute; top: 0; bottom: 0; align-items: center; z-index: 2; pointer-events: none; }
+.${NOW_CLASS.stroke} { ${VIEW} width: 3px; flex: 1 1 0%; background-color: ${THEME_STYLES.TIME_INDICATOR_BG_COLOR}; }
+.${NOW_CLASS.foot} {
+  ${VIEW} position: absolute; bottom: 0; width: 12px; height: 12px; border-radius: 6px; pointer-events: none;
+  background-color: ${THEME_STYLES.TIME_INDICATOR_BG_COLOR};
+}
 `;
 
 if (typeof document !== 'undefined') {
@@ -95,6 +101,8 @@ function PlainSurface(props: GridSurfaceProps) {
   const paddingBottom = props.rows * THEME_STYLES.PROGRAM_LINE_MARGIN_BOTTOM;
   // The layer for this page: the one that laid it out ahead, or the one on screen.
   const layer = layers.pick(programList);
+  // The now line, drawn by the layers unless the owner styles it.
+  const ownNow = props.indicatorAt;
   useLayoutEffect(() => {
     const input: PageInput = {
       grid,
@@ -112,6 +120,7 @@ function PlainSurface(props: GridSurfaceProps) {
       headerHeight: H,
       channelListWidth,
       paddingBottom,
+      now: ownNow ? ownNow.offset : null,
     };
     layers.showPage(layer, input);
     scrollers.timeline = layer.timeline;
@@ -134,6 +143,7 @@ function PlainSurface(props: GridSurfaceProps) {
     H,
     channelListWidth,
     paddingBottom,
+    ownNow,
   ]);
   useLayoutEffect(
     () => () => {
@@ -158,6 +168,7 @@ function PlainSurface(props: GridSurfaceProps) {
       paddingBottom,
       currentDate,
       colors: programStylesColors,
+      today: ownNow?.today ?? false,
     };
     layers.layOutAhead(() => {
       // The way the viewer went is laid out first: the next turn most likely goes on that way.
@@ -184,6 +195,7 @@ function PlainSurface(props: GridSurfaceProps) {
     paddingBottom,
     currentDate,
     programStylesColors,
+    ownNow?.today,
   ]);
 
   return (
@@ -196,8 +208,8 @@ function PlainSurface(props: GridSurfaceProps) {
         <div ref={columnStack} className="qg-stack" style={{ width: channelListWidth }} />
         <div ref={areaStack} className="qg-stack" style={{ width: areaWidth }} />
       </div>
-      {props.indicatorHead ? createPortal(props.indicatorHead, layer.headHost) : null}
-      {props.indicator ? createPortal(props.indicator, layer.indicatorHost) : null}
+      {!ownNow && props.indicatorHead ? createPortal(props.indicatorHead, layer.headHost) : null}
+      {!ownNow && props.indicator ? createPortal(props.indicator, layer.indicatorHost) : null}
     </div>
   );
 }

@@ -52,6 +52,11 @@ export interface GridSurfaceProps {
   /** The now line over the rows, and its foot on the time line. */
   indicator: ReactNode;
   indicatorHead: ReactNode;
+  /**
+   * For a surface that draws the now line itself: its offset, or null when it is not shown
+   * (the owner styles none of it). A page laid out ahead places it for the day the grid shows it.
+   */
+  indicatorAt?: { offset: number | null; today: boolean };
   scrollers: Scrollers;
   /** The programme area was scrolled to this offset. */
   onAreaScroll(x: number): void;

@@ -116,6 +116,16 @@ export interface GridSnapshot {
   showIndicator: boolean;
 }
 
+/** The now line's offset from a page's first half-hour. */
+export function indicatorOffset(
+  timeline: readonly TimelineSlot[],
+  now: number,
+  halfHourWidth: number,
+): number {
+  const first = timeline[0];
+  return first ? (Math.abs(now - first.start) / D) * halfHourWidth : 0;
+}
+
 /** The row a turn up starts the previous page at. */
 export const LAST_ROW_OF_PAGE = 4;
 
@@ -421,10 +431,7 @@ export class GuideGrid {
   }
 
   private indicatorNow(): Pick<GridSnapshot, 'indicatorPosition' | 'showIndicator'> {
-    const first = this.timeline[0];
-    const position = first
-      ? (Math.abs(this.inputs.currentDate - first.start) / D) * this.inputs.halfHourWidth
-      : 0;
+    const position = indicatorOffset(this.timeline, this.inputs.currentDate, this.inputs.halfHourWidth);
     const showIndicator = position !== 0 && compareTwoDates(this.inputs.currentDate, this.startedAt);
     return { indicatorPosition: position, showIndicator };
   }

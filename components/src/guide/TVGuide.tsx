@@ -18,6 +18,7 @@ import { GridSurface } from './GridSurface';
 import type { Scrollers } from './GridSurfaceView';
 import { LoadingIndicator } from './LoadingIndicator';
 import { Styles } from './Styles';
+import { compareTwoDates } from './timeUtils';
 import type { GuideChannel, GuideLine, GuidePage } from './types';
 
 export { Styles } from './Styles';
@@ -200,6 +201,14 @@ function Grid(props: TVGuideProps) {
     ];
   }, [showIndicator, indicatorPosition, indicatorStyles]);
 
+  // Without styles of the owner's, a surface may draw the line itself.
+  const today = compareTwoDates(currentDate, appStartedAt);
+  const offset = showIndicator ? indicatorPosition : null;
+  const indicatorAt = useMemo(
+    () => (indicatorStyles ? undefined : { offset, today }),
+    [indicatorStyles, offset, today],
+  );
+
   return (
     <GridSurface
       grid={grid}
@@ -220,6 +229,7 @@ function Grid(props: TVGuideProps) {
       programContainerStyles={props.programContainerStyles}
       indicator={indicator}
       indicatorHead={indicatorHead}
+      indicatorAt={indicatorAt}
       scrollers={scrollers}
       onAreaScroll={onAreaScroll}
       pageAround={props.pageAround}

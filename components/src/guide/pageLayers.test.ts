@@ -17,6 +17,7 @@ const sizes: PageSizes = {
   paddingBottom: 40,
   currentDate: at(12),
   colors: programStylesColors,
+  today: true,
 };
 
 // Pages that differ in span, row count, logos, short and long programmes and holes.
@@ -69,6 +70,7 @@ function surface(count: number) {
     const page = pageAt(start);
     grid.activeRow = direction === 'down' ? 0 : 4;
     grid.setInputs(inputsOf(page));
+    grid.placeIndicator();
     const input: PageInput = {
       grid,
       shown: true,
@@ -85,6 +87,7 @@ function surface(count: number) {
       headerHeight: sizes.headerHeight,
       channelListWidth: sizes.channelListWidth,
       paddingBottom: sizes.paddingBottom,
+      now: grid.state.showIndicator ? grid.state.indicatorPosition : null,
     };
     const layer = layers.pick(page.programList);
     layers.showPage(layer, input);

@@ -3,12 +3,14 @@ import {
   type Band,
   CellTable,
   type GridInputs,
+  indicatorOffset,
   kindOf,
   LAST_ROW_OF_PAGE,
   lineWidthOf,
   pageStart,
 } from './GuideGrid';
 import type { Scroller } from './GridSurfaceView';
+import { Styles } from './Styles';
 import {
   type ChannelPool,
   leaveChannels,
@@ -28,8 +30,16 @@ import type { GuideChannel, GuidePage } from './types';
 // which layer shows, its test ids and the grid's cell table, instead of laying out and
 // painting a page of new texts inside the key's frame.
 
+/** The now line's elements (the grid's sheet gives them the toolkit's look). */
+export const NOW_CLASS = { line: 'qg-now', stroke: 'qg-now-stroke', foot: 'qg-now-foot' };
+/** The now line's width, around its stroke. */
+const NOW_WIDTH = Styles.px(24);
+const FOOT_HALF = 6;
+
 /** Everything a layer draws a page with. */
 export interface PageInput extends RowsInput {
+  /** Where the now line stands, or null where it is not drawn. */
+  now: number | null;
   channels: GuideChannel[];
   timeline: TimelineSlot[];
   headerHeight: number;
@@ -48,6 +58,8 @@ export interface PageSizes {
   paddingBottom: number;
   currentDate: number;
   colors?: ProgramStylesColors;
+  /** The grid shows the day the application started on: pages draw the now line. */
+  today: boolean;
 }
 
 export type Direction = 'up' | 'down';
@@ -101,6 +113,9 @@ export class PageLayer {
   private readonly timelineRow = div('qg-row');
   private readonly content = div('qg-view');
   private readonly slotsHost = div('qg-host');
+  private readonly now = div(NOW_CLASS.line);
+  private readonly foot = div(NOW_CLASS.foot);
+  private nowAt: number | null = null;
   private readonly rows: PlainRows;
   private readonly slots: SlotPool = [];
   private readonly channels: ChannelPool = [];
@@ -114,6 +129,7 @@ export class PageLayer {
 
   constructor() {
     const timeline = div('qg-timeline qg-layer');
+    this.now.append(div(NOW_CLASS.stroke));
     this.timelineRow.append(this.slotsHost, this.headHost);
     timeline.append(this.timelineRow);
     this.timeline = new ScrollView(timeline);
@@ -130,6 +146,23 @@ export class PageLayer {
 
   private get elements(): HTMLElement[] {
     return [this.timeline.el, this.column, this.area.el];
+  }
+
+  private placeNow(at: number | null): void {
+    if (at === this.nowAt) return;
+    this.nowAt = at;
+    if (at === null) {
+      this.now.remove();
+      this.foot.remove();
+      return;
+    }
+    this.now.style.left = `${at - NOW_WIDTH / 2}px`;
+    this.now.style.width = `${NOW_WIDTH}px`;
+    this.foot.style.left = `${at - FOOT_HALF}px`;
+    if (!this.now.isConnected || this.now.parentNode !== this.content) {
+      this.content.insertBefore(this.now, this.indicatorHost);
+      this.timelineRow.insertBefore(this.foot, this.headHost);
+    }
   }
 
   /** Shows the layer over the others (only its opacity and order change: nothing is laid out again). */
@@ -154,8 +187,13 @@ export class PageLayer {
       if (visible) el.removeAttribute('aria-hidden');
       else el.setAttribute('aria-hidden', 'true');
     }
-    if (visible) this.timeline.el.setAttribute('data-testid', 'guide-timeline');
-    else this.timeline.el.removeAttribute('data-testid');
+    if (visible) {
+      this.timeline.el.setAttribute('data-testid', 'guide-timeline');
+      this.now.setAttribute('data-testid', 'guide-time-indicator');
+    } else {
+      this.timeline.el.removeAttribute('data-testid');
+      this.now.removeAttribute('data-testid');
+    }
   }
 
   /** The time line, the channel column and the frame of the programme area. */
@@ -164,6 +202,7 @@ export class PageLayer {
     size(this.content, this.contentSize, o.lineWidth, o.paddingBottom, 'paddingBottom');
     paintSlots(this.slotsHost, this.slots, o.timeline, o.band, o.halfHourWidth, o.headerHeight);
     paintChannels(this.column, this.channels, o.channels, o.rowHeight, o.channelListWidth, o.shown);
+    this.placeNow(o.now);
   }
 
   paintRows(o: PageInput, from?: number, to?: number): void {
@@ -217,10 +256,17 @@ export function aheadInput(page: GuidePage, direction: Direction, sizes: PageSiz
     colors: sizes.colors,
     channels: page.channelList,
     timeline: start.timeline,
+    now: nowLine(start.timeline, sizes),
     headerHeight: sizes.headerHeight,
     channelListWidth: sizes.channelListWidth,
     paddingBottom: sizes.paddingBottom,
   };
+}
+
+/** Where a page's now line stands, as the grid places it once the page shows. */
+function nowLine(timeline: TimelineSlot[], sizes: PageSizes): number | null {
+  const at = indicatorOffset(timeline, sizes.currentDate, sizes.halfHourWidth);
+  return at !== 0 && sizes.today ? at : null;
 }
 
 function same(a: readonly unknown[] | null, b: readonly unknown[]): boolean {
