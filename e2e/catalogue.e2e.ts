@@ -25,7 +25,12 @@ afterAll(async () => {
 const posterName = (page: Page, position: number) =>
   page.getByTestId(`poster-${position}`).getAttribute('aria-label');
 
-const mounted = (page: Page) => page.locator('[data-testid^="poster-"][aria-label]').count();
+/** Posters the grid shows (a row it makes ahead of its window is drawn, but hidden). */
+const shown = (page: Page) =>
+  page.locator('[data-testid^="poster-"][aria-label]:not([aria-hidden="true"] *)').count();
+
+/** Every poster drawn, shown or made ahead. */
+const drawn = (page: Page) => page.locator('[data-testid^="poster-"][aria-label]').count();
 
 const query = (entry: { query: Array<[string, string]> }) => Object.fromEntries(entry.query);
 
@@ -51,7 +56,10 @@ describe('the movie grid on a television', () => {
       await openArea(page, 'FILMES');
       await focused(page, 'poster-0');
       expect(await posterName(page, 0)).toBe('Ação em Família');
-      expect(await mounted(page)).toBe(15);
+      expect(await shown(page)).toBe(15);
+      // The row below the window is made ahead, out of sight.
+      await expect.poll(() => drawn(page)).toBe(20);
+      expect(await page.getByTestId('poster-15').isHidden()).toBe(true);
       // Rental badges: 101 is a free rental (1), 103 a paid one (2), 102 none.
       await page.getByTestId('poster-badge-0').waitFor();
       await page.getByTestId('poster-badge-2').waitFor();
@@ -61,11 +69,13 @@ describe('the movie grid on a television', () => {
       await focused(page, 'poster-4');
       await press(page, 'right');
       await focused(page, 'poster-5');
-      await page.getByTestId('poster-0').waitFor({ state: 'detached' });
+      await page.getByTestId('poster-0').waitFor({ state: 'hidden' });
       await page.getByTestId('poster-19').waitFor();
+      await expect.poll(() => drawn(page)).toBe(25);
+      expect(await shown(page)).toBe(15);
       await press(page, 'down');
       await focused(page, 'poster-10');
-      await page.getByTestId('poster-5').waitFor({ state: 'detached' });
+      await page.getByTestId('poster-5').waitFor({ state: 'hidden' });
       await press(page, 'left');
       await focused(page, 'poster-9');
       await page.getByTestId('poster-5').waitFor();
@@ -151,7 +161,7 @@ describe('the movie grid on a television', () => {
       const [request] = stack.server.requests.list('/movies/recents');
       expect(query(request)).toMatchObject({ perfil: '13', infantil: '1' });
       expect(await posterName(page, 0)).toBe('Água Viva');
-      expect(await mounted(page)).toBe(9);
+      expect(await shown(page)).toBe(9);
     });
   });
 });
@@ -182,7 +192,7 @@ describe('search', () => {
       await page.getByTestId('search-modal').waitFor({ state: 'detached' });
       await focused(page, 'poster-0');
       expect(await posterName(page, 0)).toBe('Árvore da Vida');
-      expect(await mounted(page)).toBe(1);
+      expect(await shown(page)).toBe(1);
       const searches = await page.evaluate(
         () => (globalThis as { __qarvelAnalytics?: { events: unknown[] } }).__qarvelAnalytics?.events,
       );
@@ -202,7 +212,7 @@ describe('search', () => {
       await expectVisible(page, 'Nenhum resultado encontrado');
       await focused(page, 'poster-0');
       expect(await posterName(page, 0)).toBe('Ação em Família');
-      expect(await mounted(page)).toBe(15);
+      expect(await shown(page)).toBe(15);
       // The next change of row clears the line.
       await press(page, 'down');
       await page.getByText('Nenhum resultado encontrado').waitFor({ state: 'detached' });
@@ -210,7 +220,7 @@ describe('search', () => {
       await focused(page, 'catalogue-menu');
       await search(page, 'AGÜENTA CORACAO');
       expect(await posterName(page, 0)).toBe('Agüenta Coração');
-      expect(await mounted(page)).toBe(1);
+      expect(await shown(page)).toBe(1);
     });
   });
 
@@ -241,11 +251,11 @@ describe('with 2,000 titles', () => {
     await large?.close();
   });
 
-  it('only the window is mounted, and a focus move paints within a frame [timing]', async () => {
+  it('only the window is shown, a row made ahead beside it, and a focus move paints within a frame [timing]', async () => {
     const { page } = await large.open();
     await withShot(page, 'large', async () => {
       await openArea(page, 'FILMES');
-      expect(await mounted(page)).toBe(15);
+      expect(await shown(page)).toBe(15);
       await page.waitForLoadState('networkidle');
       // Key press (the event's own time stamp) to the work done (the app's handler and the
       // render it triggers run first), and to the first task after the next painted frame.
@@ -287,7 +297,9 @@ describe('with 2,000 titles', () => {
         // Every fifth move changes row, so the window moves too.
         const moves = await samples([...Array(30).fill('ArrowRight'), ...Array(30).fill('ArrowLeft')]);
         await focused(page, 'poster-0');
-        expect(await mounted(page)).toBe(15);
+        expect(await shown(page)).toBe(15);
+        // What is drawn stays bounded: the window and the row made ahead below it.
+        await expect.poll(() => drawn(page)).toBe(20);
         expect(moves).toHaveLength(60);
         return {
           work: p95(moves.map((m) => m[0])),
@@ -316,14 +328,14 @@ describe('on a phone', () => {
     await withShot(page, 'phone', async () => {
       await openArea(page, 'FILMES');
       await page.getByTestId('catalogue-back').waitFor();
-      expect(await mounted(page)).toBe(30);
+      expect(await shown(page)).toBe(30);
       await page.getByTestId('poster-grid').hover();
       for (let i = 0; i < 40 && (await page.getByTestId('poster-30').count()) === 0; i++) {
         await page.mouse.wheel(0, 400);
         await page.waitForTimeout(60);
       }
       await page.getByTestId('poster-30').waitFor({ timeout: 5000 });
-      expect(await mounted(page)).toBe(30);
+      expect(await shown(page)).toBe(30);
       await page.getByTestId('catalogue-back').click();
       await page.getByTestId('home-menu').waitFor();
     });

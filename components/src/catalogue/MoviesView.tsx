@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import {
   Image,
   ScrollView,
@@ -8,7 +8,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import type { TitleRecord } from '../core/api/types';
 import { FocusAnchor } from '../core/FocusAnchor';
 import { ImageAssets } from '../core/ImageAssets';
 import { LoadingView } from '../core/LoadingView';
@@ -19,47 +18,13 @@ import { Text } from '../core/ui/text';
 import { RemoteLinkView } from '../remote/RemoteLinkView';
 import { colors } from '../core/ui/theme';
 import { useScreenEvent, useScreenState } from '../core/ui/useScreen';
-import {
-  COLUMNS,
-  NO_RESULT,
-  SCROLL_LIST,
-  type MoviesScreen,
-  type MoviesState,
-  type ScrollListRequest,
-} from './MoviesScreen';
+import { NO_RESULT, SCROLL_LIST, type MoviesScreen, type ScrollListRequest } from './MoviesScreen';
 import { gridGeometry, visiblePlaces } from './gridGeometry';
-import { PosterCell, PosterRowBox } from './PosterCell';
+import { focusedPosition, rowsOf, useScreenPart, windowOf } from './posterRows';
 import { CategoryModal, SearchModal } from './SearchModals';
+import { TelevisionRows } from './TelevisionRows';
 
 const HEADER_HEIGHT = 70;
-
-/**
- * The part of the state that `pick` reads; the caller re-renders only when one of its fields
- * changes, so a key move redraws the grid's rows and not the whole screen.
- */
-function useScreenPart<T extends object>(screen: MoviesScreen, pick: (state: MoviesState) => T): T {
-  const last = useRef<{ state: MoviesState; value: T } | null>(null);
-  const subscribe = useCallback((onChange: () => void) => screen.subscribe(onChange), [screen]);
-  return useSyncExternalStore(subscribe, () => {
-    const state = screen.state;
-    const before = last.current;
-    if (before && before.state === state) return before.value;
-    const value = pick(state);
-    const same = before !== null && sameFields(before.value, value);
-    last.current = { state, value: same ? before.value : value };
-    return last.current.value;
-  });
-}
-
-function sameFields<T extends object>(a: T, b: T): boolean {
-  for (const key of Object.keys(b) as Array<keyof T>) if (!Object.is(a[key], b[key])) return false;
-  return true;
-}
-
-function windowOf(screen: MoviesScreen, state: MoviesState): { start: number; end: number } {
-  const start = screen.windowStart;
-  return { start, end: Math.max(start, Math.min(state.itemsLoaded, state.objectMovies.length)) };
-}
 
 export function MoviesView({ screen }: { screen: MoviesScreen }) {
   const part = useScreenPart(screen, (state) => {
@@ -169,69 +134,6 @@ const Header = memo(function Header({ screen, television, onHeader, width }: Hea
     </View>
   );
 });
-
-function focusedPosition(state: MoviesState): number {
-  return state.activeRow === 1 ? state.activeColumn : -1;
-}
-
-interface RowProps {
-  /** The list shown; the row draws `list[from]` up to, not including, `list[to]`. */
-  list: TitleRecord[];
-  from: number;
-  to: number;
-  /** Position of the focused poster when it is in this row, else -1. */
-  focused: number;
-  /** Position of the last poster of the window when it is in this row, else -1. */
-  last: number;
-  unit: number;
-}
-
-/** One row of five; drawn again only when its focus or its last poster changes. */
-const PosterRow = memo(function PosterRow({ list, from, to, focused, last, unit }: RowProps) {
-  const cells = [];
-  for (let position = from; position < to; position++)
-    cells.push(
-      <PosterCell
-        key={position}
-        title={list[position]}
-        position={position}
-        focused={position === focused}
-        unit={unit}
-        last={position === last}
-      />,
-    );
-  return <PosterRowBox unit={unit}>{cells}</PosterRowBox>;
-});
-
-function rowsOf(list: TitleRecord[], start: number, end: number, focused: number, unit: number) {
-  const last = end - 1;
-  const rows = [];
-  for (let from = start; from < end; from += COLUMNS) {
-    const to = Math.min(end, from + COLUMNS);
-    rows.push(
-      <PosterRow
-        key={from}
-        list={list}
-        from={from}
-        to={to}
-        focused={focused >= from && focused < to ? focused : -1}
-        last={last < to ? last : -1}
-        unit={unit}
-      />,
-    );
-  }
-  return rows;
-}
-
-/** The television window's rows: three at most, the focused one on top. */
-function TelevisionRows({ screen, unit }: { screen: MoviesScreen; unit: number }) {
-  const { list, start, end, focused } = useScreenPart(screen, (state) => ({
-    list: state.objectMovies,
-    ...windowOf(screen, state),
-    focused: focusedPosition(state),
-  }));
-  return <>{rowsOf(list, start, end, focused, unit)}</>;
-}
 
 /** The phone window: thirty posters, moved by what the subscriber scrolls into view. */
 function PhoneList({ screen, width }: { screen: MoviesScreen; width: number }) {

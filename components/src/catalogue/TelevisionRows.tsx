@@ -1,0 +1,12 @@
+import type { MoviesScreen } from './MoviesScreen';
+import { focusedPosition, rowsOf, useScreenPart, windowOf } from './posterRows';
+
+/** The television window's rows: three at most, the focused one on top. */
+export function TelevisionRows({ screen, unit }: { screen: MoviesScreen; unit: number }) {
+  const { list, start, end, focused } = useScreenPart(screen, (state) => ({
+    list: state.objectMovies,
+    ...windowOf(screen, state),
+    focused: focusedPosition(state),
+  }));
+  return <>{rowsOf(list, start, end, focused, unit)}</>;
+}

@@ -1,0 +1,78 @@
+import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { COLUMNS, type MoviesScreen } from './MoviesScreen';
+import { nextPiece, planRows, type DrawnRows } from './aheadRows';
+import { focusedPosition, PosterRow, useScreenPart, windowOf } from './posterRows';
+
+/**
+ * Posters made in one piece of work: a row. Each piece is a commit and a layout of its own,
+ * and those cost more than the posters themselves, so smaller pieces make more work in all.
+ */
+const PIECE_POSTERS = COLUMNS;
+
+type Cancel = () => void;
+
+/**
+ * Runs `work` in a task of its own right after the next frame, when most of a frame's time
+ * lies ahead. (Not in idle callbacks: right after a key the browser can hold those back for
+ * up to a second, and keys come faster than that.)
+ */
+function afterFrame(work: () => void): Cancel {
+  let live = true;
+  const frame = requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      if (live) work();
+    };
+    channel.port2.postMessage(null);
+  });
+  return () => {
+    live = false;
+    cancelAnimationFrame(frame);
+  };
+}
+
+/**
+ * The television window's rows: three at most, the focused one on top. A row beyond each
+ * edge of the window is made after the frames, a piece at a time, and kept out of sight
+ * (not laid out or drawn), so a move of the window shows a row already made instead of
+ * making one, with its pictures, inside the key's frame.
+ */
+export function TelevisionRows({ screen, unit }: { screen: MoviesScreen; unit: number }) {
+  const { list, start, end, focused } = useScreenPart(screen, (state) => ({
+    list: state.objectMovies,
+    ...windowOf(screen, state),
+    focused: focusedPosition(state),
+  }));
+  const [drawn, setDrawn] = useState<DrawnRows>(() => planRows(null, list, start, end));
+  const band = planRows(drawn, list, start, end);
+  // The window moved: what is drawn follows at once (the rows it keeps stay as they are).
+  if (band !== drawn) setDrawn(band);
+
+  useEffect(() => {
+    if (!nextPiece(band, PIECE_POSTERS)) return undefined;
+    return afterFrame(() => flushSync(() => setDrawn((d) => nextPiece(d, PIECE_POSTERS) ?? d)));
+  }, [band]);
+
+  const last = end - 1;
+  const rows = [];
+  for (let i = 0; i < band.counts.length; i++) {
+    const from = band.top + i * COLUMNS;
+    const to = from + band.counts[i];
+    const inWindow = from >= start && from < end;
+    rows.push(
+      <PosterRow
+        key={from}
+        list={list}
+        from={from}
+        to={to}
+        focused={inWindow && focused >= from && focused < to ? focused : -1}
+        last={inWindow && last < to ? last : -1}
+        unit={unit}
+        ahead={inWindow ? undefined : from < start ? 'above' : 'below'}
+      />,
+    );
+  }
+  return <>{rows}</>;
+}

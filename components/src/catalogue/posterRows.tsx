@@ -1,0 +1,93 @@
+import { memo, useCallback, useRef, useSyncExternalStore } from 'react';
+import type { TitleRecord } from '../core/api/types';
+import { COLUMNS, type MoviesScreen, type MoviesState } from './MoviesScreen';
+import { PosterCell, PosterRowBox } from './PosterCell';
+import type { Ahead } from './posterCellProps';
+
+/**
+ * The part of the state that `pick` reads; the caller re-renders only when one of its fields
+ * changes, so a key move redraws the grid's rows and not the whole screen.
+ */
+export function useScreenPart<T extends object>(screen: MoviesScreen, pick: (state: MoviesState) => T): T {
+  const last = useRef<{ state: MoviesState; value: T } | null>(null);
+  const subscribe = useCallback((onChange: () => void) => screen.subscribe(onChange), [screen]);
+  return useSyncExternalStore(subscribe, () => {
+    const state = screen.state;
+    const before = last.current;
+    if (before && before.state === state) return before.value;
+    const value = pick(state);
+    const same = before !== null && sameFields(before.value, value);
+    last.current = { state, value: same ? before.value : value };
+    return last.current.value;
+  });
+}
+
+function sameFields<T extends object>(a: T, b: T): boolean {
+  for (const key of Object.keys(b) as Array<keyof T>) if (!Object.is(a[key], b[key])) return false;
+  return true;
+}
+
+export function windowOf(screen: MoviesScreen, state: MoviesState): { start: number; end: number } {
+  const start = screen.windowStart;
+  return { start, end: Math.max(start, Math.min(state.itemsLoaded, state.objectMovies.length)) };
+}
+
+export function focusedPosition(state: MoviesState): number {
+  return state.activeRow === 1 ? state.activeColumn : -1;
+}
+
+interface RowProps {
+  /** The list shown; the row draws `list[from]` up to, not including, `list[to]`. */
+  list: TitleRecord[];
+  from: number;
+  to: number;
+  /** Position of the focused poster when it is in this row, else -1. */
+  focused: number;
+  /** Position of the last poster of the window when it is in this row, else -1. */
+  last: number;
+  unit: number;
+  /** Made ahead of the window, out of sight, on this side of it. */
+  ahead?: Ahead;
+}
+
+/** One row of five; drawn again only when its focus, its last poster or its place changes. */
+export const PosterRow = memo(function PosterRow({ list, from, to, focused, last, unit, ahead }: RowProps) {
+  const cells = [];
+  for (let position = from; position < to; position++)
+    cells.push(
+      <PosterCell
+        key={position}
+        title={list[position]}
+        position={position}
+        focused={position === focused}
+        unit={unit}
+        last={position === last}
+      />,
+    );
+  return (
+    <PosterRowBox unit={unit} ahead={ahead}>
+      {cells}
+    </PosterRowBox>
+  );
+});
+
+/** The rows of the window from `start` to `end`. */
+export function rowsOf(list: TitleRecord[], start: number, end: number, focused: number, unit: number) {
+  const last = end - 1;
+  const rows = [];
+  for (let from = start; from < end; from += COLUMNS) {
+    const to = Math.min(end, from + COLUMNS);
+    rows.push(
+      <PosterRow
+        key={from}
+        list={list}
+        from={from}
+        to={to}
+        focused={focused >= from && focused < to ? focused : -1}
+        last={last < to ? last : -1}
+        unit={unit}
+      />,
+    );
+  }
+  return rows;
+}
