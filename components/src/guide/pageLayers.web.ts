@@ -1,6 +1,5 @@
 import type { ProgramStylesColors } from './constants';
 import {
-  type Band,
   CellTable,
   type GridInputs,
   indicatorOffset,
@@ -222,6 +221,7 @@ export class PageLayer {
 
   clear(): void {
     this.rows.clear();
+    this.aheadFor = null;
   }
 }
 
@@ -246,7 +246,7 @@ export function aheadInput(page: GuidePage, direction: Direction, sizes: PageSiz
   return {
     grid: owner,
     shown: false,
-    band: start.band as Band,
+    band: start.band,
     programList: lines,
     programStartMin: page.programStartMin,
     halfHourWidth: sizes.halfHourWidth,

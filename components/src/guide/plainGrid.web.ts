@@ -173,8 +173,6 @@ class Row {
   readonly box = new Box(this.el);
   readonly cells: Cell[] = [];
   testId = '';
-
-  constructor(readonly line: number) {}
 }
 
 /** The programme rows; cells are kept by their place in the row and only those within the band exist. */
@@ -188,7 +186,7 @@ export class PlainRows {
     const { programList, band, programStartMin, halfHourWidth: w } = o;
     while (this.rows.length > programList.length) this.dropRow(this.rows.pop()!);
     while (this.rows.length < programList.length) {
-      const row = new Row(this.rows.length);
+      const row = new Row();
       this.host.append(row.el);
       this.rows.push(row);
     }
