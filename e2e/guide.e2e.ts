@@ -64,6 +64,9 @@ async function settledActive(page: Page): Promise<Cell> {
   return last;
 }
 
+/** The gap a programme's cell leaves at its end, before the next one. */
+const CELL_GAP = 4;
+
 describe('programme guide', () => {
   it('"EPG" shows five channels on a half-hour time line, the programme airing now active, the indicator on now', async () => {
     const app = await stack.open();
@@ -84,9 +87,10 @@ describe('programme guide', () => {
       expect(active.line).toBe(0);
       const indicator = (await page.getByTestId('guide-time-indicator').boundingBox())!;
       const nowX = indicator.x + indicator.width / 2;
-      // The programme airing now lies under the now line.
+      // The programme airing now lies under the now line. In its last minute the line stands in
+      // the gap a cell leaves at its end.
       expect(active.left).toBeLessThanOrEqual(nowX + 1);
-      expect(active.right).toBeGreaterThanOrEqual(nowX - 1);
+      expect(active.right + CELL_GAP).toBeGreaterThanOrEqual(nowX - 1);
       const colour = await page.getByTestId(active.id).evaluate((e) => getComputedStyle(e).backgroundColor);
       expect(colour).toBe('rgb(255, 104, 1)');
     });
