@@ -11,7 +11,7 @@ export type { GridSurfaceProps } from './GridSurfaceView';
 // The browser's grid: plain elements for the frame and the two scrolling views (the toolkit's
 // scroll view does a good deal of work on every drawing), and the channels, time cells and
 // programme rows written into elements that stay (plainGrid), in layers that hold the shown
-// page and the pages a turn would give, laid out ahead (pageLayers). The sheet holds the rules
+// page and the page a turn would most likely give, laid out ahead (pageLayers). The sheet holds the rules
 // the toolkit gives the same views, so the grid looks as the toolkit draws it.
 // (CSS containment on the cells and rows was tried: it made the slowed-down page turn dearer.)
 
@@ -64,7 +64,7 @@ function PlainSurface(props: GridSurfaceProps) {
   const timelineStack = useRef<HTMLDivElement>(null);
   const columnStack = useRef<HTMLDivElement>(null);
   const areaStack = useRef<HTMLDivElement>(null);
-  const [layers] = useState(() => new PageLayers(pageAround ? 3 : 1));
+  const [layers] = useState(() => new PageLayers(pageAround ? 2 : 1));
   const scrolled = useRef(onAreaScroll);
   scrolled.current = onAreaScroll;
 
@@ -153,7 +153,7 @@ function PlainSurface(props: GridSurfaceProps) {
     [scrollers],
   );
 
-  // Once the page's frame is out, the pages a turn would give are laid out in idle moments.
+  // Once the page's frame is out, the page a turn would most likely give is laid out in idle moments.
   const areaWidth = layout.areaWidth;
   // The lines of the page before the last one laid out around.
   const cameFrom = useRef<GuidePage['programList'] | null>(null);
@@ -171,7 +171,8 @@ function PlainSurface(props: GridSurfaceProps) {
       today: ownNow?.today ?? false,
     };
     layers.layOutAhead(() => {
-      // The way the viewer went is laid out first: the next turn most likely goes on that way.
+      // The page the way the viewer went (the next turn most likely goes on that way), or the
+      // other one at an end of the guide. One page ahead: each layer laid out costs every frame.
       const cameUp = cameFrom.current === programList;
       const down = pageAround('down');
       const up = pageAround('up');
@@ -180,7 +181,8 @@ function PlainSurface(props: GridSurfaceProps) {
         { direction: 'down' as const, page: down },
         { direction: 'up' as const, page: up },
       ];
-      return cameUp ? pages.reverse() : pages;
+      if (cameUp) pages.reverse();
+      return pages.filter((p) => p.page !== null).slice(0, 1);
     }, sizes);
     return () => layers.stop();
   }, [

@@ -22,12 +22,11 @@ import {
 import type { TimelineSlot } from './timeUtils';
 import type { GuideChannel, GuidePage } from './types';
 
-// The browser's grid holds its page and the pages a turn would give, each in a layer of its
-// own (time line, channel column and programme area) stacked in the same place. The pages
-// around the shown one are laid out ahead, a few rows at a time while the viewer reads, in
-// layers the compositor keeps but does not show. A turn to one of them then only changes
-// which layer shows, its test ids and the grid's cell table, instead of laying out and
-// painting a page of new texts inside the key's frame.
+// The browser's grid holds its page, and a page a turn would give, each in a layer of its own
+// (time line, channel column and programme area) stacked in the same place. The page ahead is
+// laid out a row at a time while the viewer reads, in a layer the compositor keeps but does
+// not show. A turn to it then only changes which layer shows, its test ids and the grid's cell
+// table, instead of laying out and painting a page of new texts inside the key's frame.
 
 /** The now line's elements (the grid's sheet gives them the toolkit's look). */
 export const NOW_CLASS = { line: 'qg-now', stroke: 'qg-now-stroke', foot: 'qg-now-foot' };
