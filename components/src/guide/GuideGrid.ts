@@ -183,7 +183,12 @@ export function kindOf(
   currentDate: number,
 ): CellStyleKind {
   if (line === activeRow && index === activeIndex) return 'active';
-  return classifyProgram(lines[line]?.programs[index], currentDate) === 'CURRENT' ? 'current' : 'default';
+  return restingKind(lines[line]?.programs[index], currentDate);
+}
+
+/** How a cell that is not the active one is drawn: airing now, or not. */
+function restingKind(program: GuideProgram | undefined, currentDate: number): CellStyleKind {
+  return classifyProgram(program, currentDate) === 'CURRENT' ? 'current' : 'default';
 }
 
 const TIMELINE_SCROLL_DELAY = 100;
@@ -366,9 +371,7 @@ export class GuideGrid {
   }
 
   private restyle(r: number, i: number, r2: number, i2: number): void {
-    const left =
-      classifyProgram(this.program(r, i), this.inputs.currentDate) === 'CURRENT' ? 'current' : 'default';
-    this.cells.get(r, i)?.restyle(left);
+    this.cells.get(r, i)?.restyle(restingKind(this.program(r, i), this.inputs.currentDate));
     // Set first: a cell that a scroll brings into the drawn band appears active.
     this.activeRow = r2;
     this.activeIndex = i2;
