@@ -184,8 +184,14 @@ function PlainSurface(props: GridSurfaceProps) {
       if (cameUp) pages.reverse();
       return pages.filter((p) => p.page !== null).slice(0, 1);
     }, sizes);
-    return () => layers.stop();
+    layers.rowReached(grid.activeRow);
+    const unwatch = grid.watchRow((row) => layers.rowReached(row));
+    return () => {
+      unwatch();
+      layers.stop();
+    };
   }, [
+    grid,
     layers,
     pageAround,
     programList,

@@ -210,6 +210,7 @@ export class GuideGrid {
     showIndicator: false,
   };
   private readonly listeners = new Set<() => void>();
+  private readonly rowWatchers = new Set<(row: number) => void>();
   private views: GridViews | null = null;
   private releaseKeys: (() => void) | null = null;
   private indicatorTimer: unknown = null;
@@ -233,6 +234,12 @@ export class GuideGrid {
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** Told the active row each time a key moves it within the page. */
+  watchRow(watcher: (row: number) => void): () => void {
+    this.rowWatchers.add(watcher);
+    return () => this.rowWatchers.delete(watcher);
   }
 
   private publish(patch: Partial<GridSnapshot>): void {
@@ -368,6 +375,7 @@ export class GuideGrid {
     );
     this.restyle(r, i, row, j);
     this.inputs.setLastChannelIndex?.(row);
+    for (const w of [...this.rowWatchers]) w(row);
   }
 
   private restyle(r: number, i: number, r2: number, i2: number): void {

@@ -4,7 +4,7 @@ import { FakeClock, FakeRemoteKeys } from '../platform/fakes';
 import { buildPage, PAGE_SIZE } from './buildPage';
 import { programStylesColors } from './EpgView';
 import { GuideGrid, lineWidthOf } from './GuideGrid';
-import { type Direction, type PageInput, PageLayers, type PageSizes } from './pageLayers';
+import { type Direction, nearTurn, type PageInput, PageLayers, type PageSizes } from './pageLayers';
 import { at, channel, largeGuide, prog } from './testing';
 import type { GuidePage } from './types';
 
@@ -61,10 +61,17 @@ function surface(count: number) {
   let at0 = 0;
   // Ahead work waits here until the test lets it run.
   const queue: Array<() => void> = [];
-  const idle = (work: () => void) => {
-    queue.push(work);
-    return () => queue.splice(queue.indexOf(work) >>> 0, 1);
+  // Hurried work (the viewer near a turn) waits in a queue of its own.
+  const soonQueue: Array<() => void> = [];
+  const queued = (q: Array<() => void>) => (work: () => void) => {
+    q.push(work);
+    return () => {
+      const at = q.indexOf(work);
+      if (at >= 0) q.splice(at, 1);
+    };
   };
+  const idle = queued(queue);
+  const soon = queued(soonQueue);
   const show = (start: number, direction: Direction) => {
     at0 = start;
     const page = pageAt(start);
@@ -106,6 +113,7 @@ function surface(count: number) {
       ],
       sizes,
       idle,
+      soon,
     );
     return layer;
   };
@@ -116,7 +124,7 @@ function surface(count: number) {
     const l = layers.shown!;
     return [l.timeline.el, l.column, l.area.el].map((e) => [...e.childNodes].map(canonical).join(''));
   };
-  return { grid, layers, show, runAhead, html };
+  return { grid, layers, show, runAhead, html, queue, soonQueue };
 }
 
 const testIds = (layers: PageLayers) =>
@@ -198,5 +206,44 @@ describe('pages laid out ahead', () => {
     // The page before is the one just left, the page after goes into the third layer.
     expect(s.layers.layers.filter((l) => l.page !== null)).toHaveLength(3);
     expect(s.show(0, 'up')).toBe(first);
+  });
+
+  it.each([
+    ['down', 2, false],
+    ['down', 3, true],
+    ['down', 4, true],
+    ['up', 2, false],
+    ['up', 1, true],
+    ['up', 0, true],
+  ] as Array<[Direction, number, boolean]>)('a viewer %s on row %i is near the turn: %s', (way, row, near) => {
+    expect(nearTurn(way, row)).toBe(near);
+  });
+
+  it('lays the rest of the page ahead out right after the frames once the viewer nears its turn', () => {
+    const s = surface(2);
+    s.show(0, 'down');
+    // The plan and the frame in idle moments; far from the turn, the rows wait for more.
+    s.runAhead(2);
+    expect(s.queue).toHaveLength(1);
+    s.layers.rowReached(2);
+    expect(s.soonQueue).toHaveLength(0);
+    s.layers.rowReached(3);
+    expect([s.queue.length, s.soonQueue.length]).toEqual([0, 1]);
+    // Each piece that runs puts the next one after the frames too, to the page's end.
+    let pieces = 0;
+    while (s.soonQueue.length) {
+      s.soonQueue.shift()!();
+      pieces++;
+    }
+    expect(s.queue).toHaveLength(0);
+    expect(pieces).toBeGreaterThan(3);
+    const ahead = s.layers.layers.find((l) => !l.shown)!;
+    expect(ahead.area.el.querySelectorAll('.qg-cell-active')).toHaveLength(1);
+    // A row reported before the plan ran counts once the plan knows which way the page lies.
+    s.show(5, 'down');
+    s.layers.rowReached(4);
+    expect(s.soonQueue).toHaveLength(0);
+    s.runAhead(1);
+    expect(s.soonQueue).toHaveLength(1);
   });
 });

@@ -284,10 +284,41 @@ export const whenIdle: IdleScheduler = (work) => {
   return () => clearTimeout(id);
 };
 
+/** Runs a piece of work in a task of its own right after the next frame. */
+export const afterFrame: IdleScheduler = (work) => {
+  let live = true;
+  const frame = requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      if (live) work();
+    };
+    channel.port2.postMessage(null);
+  });
+  return () => {
+    live = false;
+    cancelAnimationFrame(frame);
+  };
+};
+
+/**
+ * The viewer is one or two rows from the turn to a page laid out that way: what is left of it
+ * cannot wait for idle moments, which a slow box with keys coming gets too few of.
+ */
+export function nearTurn(direction: Direction, row: number, lastRow = LAST_ROW_OF_PAGE): boolean {
+  return direction === 'down' ? row >= lastRow - 1 : row <= 1;
+}
+
 /** The shown page's layer and the layers of the pages around it. */
 export class PageLayers {
   readonly layers: PageLayer[];
   private cancelAhead: () => void = () => {};
+  /** Runs what is left of the pages ahead right after the frames instead of in idle moments. */
+  private hurryAhead: () => void = () => {};
+  /** The way the page being laid out ahead lies, while pieces of it are left. */
+  private aheadWay: Direction | null = null;
+  /** The viewer's active row, as last reported. */
+  private rowNow: number | null = null;
 
   constructor(count = 3) {
     this.layers = Array.from({ length: count }, () => new PageLayer());
@@ -318,26 +349,64 @@ export class PageLayers {
 
   /**
    * Lays the pages around the shown one out in the other layers, one piece (the frame, then a
-   * row) per idle moment. A page already laid out for the same inputs is left as it is.
+   * row) per idle moment, or right after each frame once `rowReached` finds the viewer close to
+   * their turn. A page already laid out for the same inputs is left as it is.
    */
   layOutAhead(
     around: () => ReadonlyArray<{ direction: Direction; page: GuidePage | null }>,
     sizes: PageSizes,
     idle: IdleScheduler = whenIdle,
+    soon: IdleScheduler = afterFrame,
   ): void {
     this.cancelAhead();
+    this.rowNow = null;
     let cancel: () => void = () => {};
+    let pending: (() => void) | null = null;
+    let hurried = false;
+    const schedule = (run: () => void) => {
+      pending = run;
+      cancel = (hurried ? soon : idle)(() => {
+        pending = null;
+        run();
+      });
+    };
     const next = (pieces: Array<() => void>) => {
       const piece = pieces.shift();
-      if (!piece) return;
-      cancel = idle(() => {
+      if (!piece) {
+        this.aheadWay = null;
+        return;
+      }
+      schedule(() => {
         piece();
         next(pieces);
       });
     };
     // Even which pages those are is worked out in an idle moment, not in the key's frame.
-    next([() => next(this.plan(around(), sizes))]);
-    this.cancelAhead = () => cancel();
+    schedule(() => {
+      const pages = around();
+      this.aheadWay = pages.find((p) => p.page !== null)?.direction ?? null;
+      next(this.plan(pages, sizes));
+      if (this.rowNow !== null) this.rowReached(this.rowNow);
+    });
+    this.cancelAhead = () => {
+      cancel();
+      pending = null;
+      this.aheadWay = null;
+    };
+    this.hurryAhead = () => {
+      if (hurried) return;
+      hurried = true;
+      const run = pending;
+      if (!run) return;
+      cancel();
+      schedule(run);
+    };
+  }
+
+  /** The viewer's active row moved: near the turn to the page being laid out, hurry it. */
+  rowReached(row: number): void {
+    this.rowNow = row;
+    if (this.aheadWay && nearTurn(this.aheadWay, row)) this.hurryAhead();
   }
 
   private plan(
