@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { afterFrame } from '../platform/web/afterFrame';
 import { COLUMNS, type MoviesScreen } from './MoviesScreen';
 import { nextPiece, planRows, type DrawnRows } from './aheadRows';
 import { focusedPosition, PosterRow, useScreenPart, windowOf } from './posterRows';
@@ -9,29 +10,6 @@ import { focusedPosition, PosterRow, useScreenPart, windowOf } from './posterRow
  * and those cost more than the posters themselves, so smaller pieces make more work in all.
  */
 const PIECE_POSTERS = COLUMNS;
-
-type Cancel = () => void;
-
-/**
- * Runs `work` in a task of its own right after the next frame, when most of a frame's time
- * lies ahead. (Not in idle callbacks: right after a key the browser can hold those back for
- * up to a second, and keys come faster than that.)
- */
-function afterFrame(work: () => void): Cancel {
-  let live = true;
-  const frame = requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      if (live) work();
-    };
-    channel.port2.postMessage(null);
-  });
-  return () => {
-    live = false;
-    cancelAnimationFrame(frame);
-  };
-}
 
 /**
  * The television window's rows: three at most, the focused one on top. A row beyond each

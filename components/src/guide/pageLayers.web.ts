@@ -9,6 +9,7 @@ import {
   pageStart,
 } from './GuideGrid';
 import type { Scroller } from './GridSurfaceView';
+import { afterFrame as nextFrame, inputWaiting } from '../platform/web/afterFrame';
 import { Styles } from './Styles';
 import {
   type ChannelPool,
@@ -277,29 +278,21 @@ export type IdleScheduler = (work: () => void) => () => void;
 
 export const whenIdle: IdleScheduler = (work) => {
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: 1000 });
+    let id = 0;
+    const run = () => {
+      // A key came meanwhile: it goes first.
+      if (inputWaiting()) id = requestIdleCallback(run, { timeout: 1000 });
+      else work();
+    };
+    id = requestIdleCallback(run, { timeout: 1000 });
     return () => cancelIdleCallback(id);
   }
   const id = setTimeout(work, 50);
   return () => clearTimeout(id);
 };
 
-/** Runs a piece of work in a task of its own right after the next frame. */
-export const afterFrame: IdleScheduler = (work) => {
-  let live = true;
-  const frame = requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      if (live) work();
-    };
-    channel.port2.postMessage(null);
-  });
-  return () => {
-    live = false;
-    cancelAnimationFrame(frame);
-  };
-};
+/** Runs a piece of work right after the next frame (after a key waiting then). */
+export const afterFrame: IdleScheduler = (work) => nextFrame(work);
 
 /**
  * The viewer is one or two rows from the turn to a page laid out that way: what is left of it

@@ -1,0 +1,38 @@
+/** Cancels a piece of work not yet run. */
+export type Cancel = () => void;
+
+interface InputPending {
+  scheduling?: { isInputPending?: () => boolean };
+}
+
+/** A key (or other input) waits to be handled: work that can wait should let it go first. */
+export function inputWaiting(nav: InputPending | undefined = globalThis.navigator as InputPending | undefined): boolean {
+  return nav?.scheduling?.isInputPending?.() ?? false;
+}
+
+/**
+ * Runs `work` in a task of its own right after the next frame, when most of a frame's time lies
+ * ahead. When a key is waiting by then, the work goes after the key's frame instead: work done
+ * ahead must not hold back what the viewer asked for.
+ */
+export function afterFrame(work: () => void, waiting: () => boolean = inputWaiting): Cancel {
+  let live = true;
+  let frame = 0;
+  const arm = () => {
+    frame = requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        if (!live) return;
+        if (waiting()) arm();
+        else work();
+      };
+      channel.port2.postMessage(null);
+    });
+  };
+  arm();
+  return () => {
+    live = false;
+    cancelAnimationFrame(frame);
+  };
+}
