@@ -28,8 +28,10 @@ const SHEET = `
   align-content: flex-start; align-items: stretch; border: 0 solid black; box-sizing: border-box;
   display: flex; flex-basis: auto; flex-direction: column; flex-shrink: 0; list-style: none;
   margin: 0; min-height: 0; min-width: 0; padding: 0 8px; text-decoration: none; z-index: 0;
-  position: absolute; top: 0; border-radius: 4px; justify-content: center; overflow: hidden;
+  position: absolute; top: 0; border-radius: 4px; justify-content: center;
 }
+/* No clip of its own: its texts keep to its width and lines by their own rules below, and a
+   clip per cell made every frame's compositing dearer, for the hidden page as for the shown. */
 .qg-cell-default { background-color: ${DEFAULT_CELL_COLOR}; }
 .qg-cell-current { background-color: ${CURRENT_CELL_COLOR}; }
 .qg-cell-active {
