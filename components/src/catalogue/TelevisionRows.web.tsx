@@ -28,6 +28,8 @@ export function TelevisionRows({ screen, unit }: { screen: MoviesScreen; unit: n
   // The window moved: what is drawn follows at once (the rows it keeps stay as they are).
   if (band !== drawn) setDrawn(band);
 
+  // After the frames, not in idle callbacks: right after a key the browser can hold those back
+  // for up to a second, and keys come faster than that.
   useEffect(() => {
     if (!nextPiece(band, PIECE_POSTERS)) return undefined;
     return afterFrame(() => flushSync(() => setDrawn((d) => nextPiece(d, PIECE_POSTERS) ?? d)));

@@ -1,3 +1,4 @@
+import { afterFrame, inputWaiting } from '../platform/web/afterFrame';
 import type { ProgramStylesColors } from './constants';
 import {
   CellTable,
@@ -9,7 +10,6 @@ import {
   pageStart,
 } from './GuideGrid';
 import type { Scroller } from './GridSurfaceView';
-import { afterFrame as nextFrame, inputWaiting } from '../platform/web/afterFrame';
 import { Styles } from './Styles';
 import {
   type ChannelPool,
@@ -290,9 +290,6 @@ export const whenIdle: IdleScheduler = (work) => {
   const id = setTimeout(work, 50);
   return () => clearTimeout(id);
 };
-
-/** Runs a piece of work right after the next frame (after a key waiting then). */
-export const afterFrame: IdleScheduler = (work) => nextFrame(work);
 
 /**
  * The viewer is one or two rows from the turn to a page laid out that way: what is left of it
