@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 import { afterFrame } from '../platform/web/afterFrame';
 import { COLUMNS, type MoviesScreen } from './MoviesScreen';
 import { nextPiece, planRows, type DrawnRows } from './aheadRows';
-import { focusedPosition, PosterRow, useScreenPart, windowOf } from './posterRows';
+import { focusedPosition, posterRow, useScreenPart, windowOf } from './posterRows';
 
 /**
  * Posters made in one piece of work: a row. Each piece is a commit and a layout of its own,
@@ -35,24 +35,14 @@ export function TelevisionRows({ screen, unit }: { screen: MoviesScreen; unit: n
     return afterFrame(() => flushSync(() => setDrawn((d) => nextPiece(d, PIECE_POSTERS) ?? d)));
   }, [band]);
 
-  const last = end - 1;
   const rows = [];
   for (let i = 0; i < band.counts.length; i++) {
     const from = band.top + i * COLUMNS;
-    const to = from + band.counts[i];
     const inWindow = from >= start && from < end;
-    rows.push(
-      <PosterRow
-        key={from}
-        list={list}
-        from={from}
-        to={to}
-        focused={inWindow && focused >= from && focused < to ? focused : -1}
-        last={inWindow && last < to ? last : -1}
-        unit={unit}
-        ahead={inWindow ? undefined : from < start ? 'above' : 'below'}
-      />,
-    );
+    const ahead = inWindow ? undefined : from < start ? 'above' : 'below';
+    // A row made ahead draws neither the focus nor the window's last poster.
+    const [f, last] = inWindow ? [focused, end - 1] : [-1, -1];
+    rows.push(posterRow(list, from, from + band.counts[i], f, last, unit, ahead));
   }
   return <>{rows}</>;
 }

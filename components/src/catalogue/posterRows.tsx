@@ -71,23 +71,37 @@ export const PosterRow = memo(function PosterRow({ list, from, to, focused, last
   );
 });
 
+/**
+ * Row `from`..`to` of a list: it draws the focused poster and the window's last one when they
+ * fall in it (-1 for none).
+ */
+export function posterRow(
+  list: TitleRecord[],
+  from: number,
+  to: number,
+  focused: number,
+  last: number,
+  unit: number,
+  ahead?: Ahead,
+) {
+  return (
+    <PosterRow
+      key={from}
+      list={list}
+      from={from}
+      to={to}
+      focused={focused >= from && focused < to ? focused : -1}
+      last={last < to ? last : -1}
+      unit={unit}
+      ahead={ahead}
+    />
+  );
+}
+
 /** The rows of the window from `start` to `end`. */
 export function rowsOf(list: TitleRecord[], start: number, end: number, focused: number, unit: number) {
-  const last = end - 1;
   const rows = [];
-  for (let from = start; from < end; from += COLUMNS) {
-    const to = Math.min(end, from + COLUMNS);
-    rows.push(
-      <PosterRow
-        key={from}
-        list={list}
-        from={from}
-        to={to}
-        focused={focused >= from && focused < to ? focused : -1}
-        last={last < to ? last : -1}
-        unit={unit}
-      />,
-    );
-  }
+  for (let from = start; from < end; from += COLUMNS)
+    rows.push(posterRow(list, from, Math.min(end, from + COLUMNS), focused, end - 1, unit));
   return rows;
 }
