@@ -25,12 +25,8 @@ afterAll(async () => {
 const posterName = (page: Page, position: number) =>
   page.getByTestId(`poster-${position}`).getAttribute('aria-label');
 
-/** Posters the grid shows (a row it makes ahead of its window is drawn, but hidden). */
-const shown = (page: Page) =>
-  page.locator('[data-testid^="poster-"][aria-label]:not([aria-hidden="true"] *)').count();
-
-/** Every poster drawn, shown or made ahead. */
-const drawn = (page: Page) => page.locator('[data-testid^="poster-"][aria-label]').count();
+/** Posters in the page: the grid's window (rows it makes ahead are kept out of the page). */
+const shown = (page: Page) => page.locator('[data-testid^="poster-"][aria-label]').count();
 
 const query = (entry: { query: Array<[string, string]> }) => Object.fromEntries(entry.query);
 
@@ -57,8 +53,6 @@ describe('the movie grid on a television', () => {
       await focused(page, 'poster-0');
       expect(await posterName(page, 0)).toBe('Ação em Família');
       expect(await shown(page)).toBe(15);
-      // The row below the window is made ahead, out of sight.
-      await expect.poll(() => drawn(page)).toBe(20);
       expect(await page.getByTestId('poster-15').isHidden()).toBe(true);
       // Rental badges: 101 is a free rental (1), 103 a paid one (2), 102 none.
       await page.getByTestId('poster-badge-0').waitFor();
@@ -71,7 +65,6 @@ describe('the movie grid on a television', () => {
       await focused(page, 'poster-5');
       await page.getByTestId('poster-0').waitFor({ state: 'hidden' });
       await page.getByTestId('poster-19').waitFor();
-      await expect.poll(() => drawn(page)).toBe(25);
       expect(await shown(page)).toBe(15);
       await press(page, 'down');
       await focused(page, 'poster-10');
@@ -251,7 +244,7 @@ describe('with 2,000 titles', () => {
     await large?.close();
   });
 
-  it('only the window is shown, a row made ahead beside it, and a focus move paints within a frame [timing]', async () => {
+  it('only the window is in the page, and a focus move paints within a frame [timing]', async () => {
     const { page } = await large.open();
     await withShot(page, 'large', async () => {
       await openArea(page, 'FILMES');
@@ -298,8 +291,6 @@ describe('with 2,000 titles', () => {
         const moves = await samples([...Array(30).fill('ArrowRight'), ...Array(30).fill('ArrowLeft')]);
         await focused(page, 'poster-0');
         expect(await shown(page)).toBe(15);
-        // What is drawn stays bounded: the window and the row made ahead below it.
-        await expect.poll(() => drawn(page)).toBe(20);
         expect(moves).toHaveLength(60);
         return {
           work: p95(moves.map((m) => m[0])),

@@ -2,7 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '../core/ui/icons';
 import { colors } from '../core/ui/theme';
-import { badgeColor, type Ahead, type PosterCellProps } from './posterCellProps';
+import { badgeColor, type PosterCellProps } from './posterCellProps';
 
 /**
  * One poster of the grid (the page has its own, PosterCell.web). Until its picture arrives
@@ -46,7 +46,7 @@ export const PosterCell = memo(function PosterCell(props: PosterCellProps) {
 });
 
 /** One row of the grid (each poster is given its own size). */
-export function PosterRowBox({ children }: { unit: number; ahead?: Ahead; children: ReactNode }) {
+export function PosterRowBox({ children }: { unit: number; children: ReactNode }) {
   return <View style={styles.row}>{children}</View>;
 }
 

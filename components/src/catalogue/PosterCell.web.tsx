@@ -1,7 +1,7 @@
 import { memo, useCallback, type CSSProperties, type ReactNode } from 'react';
 import { MaterialIcons } from '../core/ui/icons';
 import { colors } from '../core/ui/theme';
-import { badgeColor, type Ahead, type PosterCellProps } from './posterCellProps';
+import { badgeColor, type PosterCellProps } from './posterCellProps';
 
 // The page's poster: plain elements, since the grid mounts a row of these at every move of
 // its window and the toolkit's views and images cost several times more to make (each image
@@ -20,10 +20,6 @@ const SHEET = `
   position: relative;
   z-index: 0;
 }
-/* A row made ahead of the window: laid out and drawn only once it joins the window. Those
-   above the window are out of the flow, so the window's rows keep their places. */
-.qv-poster-ahead { content-visibility: hidden; }
-.qv-poster-row.qv-poster-above { position: absolute; top: 0; left: 0; }
 .qv-poster-slot {
   display: flex;
   flex-shrink: 0;
@@ -72,22 +68,10 @@ function unitStyle(unit: number): CSSProperties {
   return sizeFor.style;
 }
 
-/** One row of the grid; it gives its posters their size. A row made ahead is not shown. */
-export function PosterRowBox({
-  unit,
-  ahead,
-  children,
-}: {
-  unit: number;
-  ahead?: Ahead;
-  children: ReactNode;
-}) {
+/** One row of the grid; it gives its posters their size. */
+export function PosterRowBox({ unit, children }: { unit: number; children: ReactNode }) {
   return (
-    <div
-      className={ahead ? `qv-poster-row qv-poster-ahead qv-poster-${ahead}` : 'qv-poster-row'}
-      style={unitStyle(unit)}
-      aria-hidden={ahead ? true : undefined}
-    >
+    <div className="qv-poster-row" style={unitStyle(unit)}>
       {children}
     </div>
   );

@@ -1,9 +1,6 @@
 import type { TitleRecord } from '../core/api/types';
 import { colors } from '../core/ui/theme';
 
-/** Where a row made ahead of the grid's window lies: it is not shown. */
-export type Ahead = 'above' | 'below';
-
 export interface PosterCellProps {
   title: TitleRecord;
   /** Place in the whole list, for the test id. */

@@ -2,7 +2,6 @@ import { memo, useCallback, useRef, useSyncExternalStore } from 'react';
 import type { TitleRecord } from '../core/api/types';
 import { COLUMNS, type MoviesScreen, type MoviesState } from './MoviesScreen';
 import { PosterCell, PosterRowBox } from './PosterCell';
-import type { Ahead } from './posterCellProps';
 
 /**
  * The part of the state that `pick` reads; the caller re-renders only when one of its fields
@@ -46,12 +45,10 @@ interface RowProps {
   /** Position of the last poster of the window when it is in this row, else -1. */
   last: number;
   unit: number;
-  /** Made ahead of the window, out of sight, on this side of it. */
-  ahead?: Ahead;
 }
 
 /** One row of five; drawn again only when its focus, its last poster or its place changes. */
-export const PosterRow = memo(function PosterRow({ list, from, to, focused, last, unit, ahead }: RowProps) {
+export const PosterRow = memo(function PosterRow({ list, from, to, focused, last, unit }: RowProps) {
   const cells = [];
   for (let position = from; position < to; position++)
     cells.push(
@@ -65,7 +62,7 @@ export const PosterRow = memo(function PosterRow({ list, from, to, focused, last
       />,
     );
   return (
-    <PosterRowBox unit={unit} ahead={ahead}>
+    <PosterRowBox unit={unit}>
       {cells}
     </PosterRowBox>
   );
@@ -82,7 +79,6 @@ export function posterRow(
   focused: number,
   last: number,
   unit: number,
-  ahead?: Ahead,
 ) {
   return (
     <PosterRow
@@ -93,7 +89,6 @@ export function posterRow(
       focused={focused >= from && focused < to ? focused : -1}
       last={last < to ? last : -1}
       unit={unit}
-      ahead={ahead}
     />
   );
 }

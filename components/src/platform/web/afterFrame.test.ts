@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterFrame, inputWaiting } from './afterFrame';
+import { afterFrame, inputWaiting, soon } from './afterFrame';
 
 // Frames come when the test says; the task after a frame is a real message.
 const frames: Array<() => void> = [];
@@ -40,6 +40,35 @@ describe('work after the next frame', () => {
     const during = vi.fn();
     const cancel = afterFrame(during, () => true);
     await nextFrame();
+    cancel();
+    await nextFrame();
+    expect([before.mock.calls.length, during.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it('runs work that needs no frame in a task of its own, and after a frame when a key waits', async () => {
+    stubFrames();
+    const alone = vi.fn();
+    soon(alone, () => false);
+    expect(alone).not.toHaveBeenCalled();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([alone.mock.calls.length, frames.length]).toEqual([1, 0]);
+
+    const behindKey = vi.fn();
+    const waits = [true, false];
+    soon(behindKey, () => waits.shift() ?? false);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([behindKey.mock.calls.length, frames.length]).toEqual([0, 1]);
+    await nextFrame();
+    expect(behindKey).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs no such work once cancelled, before its task or in its wait for a frame', async () => {
+    stubFrames();
+    const before = vi.fn();
+    soon(before, () => false)();
+    const during = vi.fn();
+    const cancel = soon(during, () => true);
+    await new Promise((r) => setTimeout(r, 0));
     cancel();
     await nextFrame();
     expect([before.mock.calls.length, during.mock.calls.length]).toEqual([0, 0]);

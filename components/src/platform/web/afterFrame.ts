@@ -36,3 +36,26 @@ export function afterFrame(work: () => void, waiting: () => boolean = inputWaiti
     cancelAnimationFrame(frame);
   };
 }
+
+/**
+ * Runs `work` in a task of its own, without asking for a frame: for work that changes nothing
+ * on screen, when no frame is due. When a key is waiting by then, the work goes after the
+ * key's frame instead.
+ */
+export function soon(work: () => void, waiting: () => boolean = inputWaiting): Cancel {
+  let live = true;
+  let later: Cancel | null = null;
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    if (!live) return;
+    if (waiting()) later = afterFrame(work, waiting);
+    else work();
+  };
+  channel.port2.postMessage(null);
+  return () => {
+    live = false;
+    channel.port1.close();
+    later?.();
+  };
+}

@@ -1,0 +1,110 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { TitleRecord } from '../core/api/types';
+import { createTestEnv, sampleSession, storeSession } from '../testing/env';
+import { MoviesScreen } from './MoviesScreen';
+import { placeBoxes, TelevisionRows } from './TelevisionRows.web';
+
+const titles = (n: number): TitleRecord[] =>
+  Array.from({ length: n }, (_, i) => ({ id: 100 + i, name: `T${i}`, image: `p${i}.png`, category: 1 }));
+
+// Frames come when the test says; the tasks between them are real messages.
+const frames: Array<() => void> = [];
+const tasks = () => new Promise((r) => setTimeout(r, 5));
+
+async function showGrid(count: number) {
+  vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
+  vi.stubGlobal('cancelAnimationFrame', () => {});
+  const env = createTestEnv();
+  env.platform.device.tv = true;
+  storeSession(env, sampleSession());
+  env.platform.fakeHttp.route({ '/movies/recents': { movies: titles(count) }, '/categories/movies': { categories: [] } });
+  const screen = new MoviesScreen(env, { media: 'movies', nextScreen: 'Movie' });
+  screen.init();
+  screen.focus();
+  await env.flush();
+  const made: HTMLElement[] = [];
+  const create = document.createElement.bind(document);
+  vi.spyOn(document, 'createElement').mockImplementation((tag: string, options?: ElementCreationOptions) => {
+    const element = create(tag, options);
+    made.push(element);
+    return element;
+  });
+  const view = render(<TelevisionRows screen={screen} unit={100} />);
+  const inPage = () =>
+    [...view.container.querySelectorAll('[data-testid^="poster-"][aria-label]')].map((e) =>
+      Number(e.getAttribute('data-testid')!.slice('poster-'.length)),
+    );
+  const madeAhead = (position: number) =>
+    made.find((e) => e.getAttribute('data-testid') === `poster-${position}` && !e.isConnected);
+  /** The key's frame, then the pieces of work that follow it. */
+  const frameAndPieces = async () => {
+    await act(async () => {
+      while (frames.length) frames.shift()!();
+      await tasks();
+    });
+  };
+  return { screen, view, made, inPage, madeAhead, frameAndPieces };
+}
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  frames.length = 0;
+});
+
+describe('the television rows in a browser', () => {
+  it('makes the row below out of the page, and a move down puts that very row in', async () => {
+    const grid = await showGrid(40);
+    await grid.frameAndPieces();
+    expect(grid.inPage()).toEqual([...Array(15).keys()]);
+    const ahead = grid.madeAhead(15);
+    expect(ahead).toBeDefined();
+
+    await act(async () => grid.screen.moveDown());
+    expect(grid.inPage()).toEqual([...Array(15).keys()].map((i) => i + 5));
+    expect(grid.view.getByTestId('poster-15')).toBe(ahead);
+    // Back up: the row that left the window is kept out of the page, and comes back as it was.
+    const first = grid.made.find((e) => e.getAttribute('data-testid') === 'poster-0')!;
+    await grid.frameAndPieces();
+    expect(first.isConnected).toBe(false);
+    await act(async () => grid.screen.moveUp());
+    expect(grid.inPage()).toEqual([...Array(15).keys()]);
+    expect(grid.view.getByTestId('poster-0')).toBe(first);
+  });
+
+  it('asks for no frame while it makes rows ahead', async () => {
+    const grid = await showGrid(40);
+    await grid.frameAndPieces();
+    await act(async () => grid.screen.moveDown());
+    // The key's frame, then one piece after it; the rest follow with no frame asked for.
+    expect(frames).toHaveLength(1);
+    await act(async () => {
+      frames.shift()!();
+      await tasks();
+    });
+    expect(frames).toHaveLength(0);
+    expect(grid.madeAhead(20)).toBeDefined();
+  });
+
+  it.each([
+    ['in order already', ['a', 'b', 'c'], ['a', 'b', 'c']],
+    ['one out at the top, one in at the bottom', ['a', 'b', 'c'], ['b', 'c', 'd']],
+    ['one in at the top', ['b', 'c'], ['a', 'b', 'c']],
+    ['all out', ['a', 'b'], []],
+  ])('puts the boxes in the page in order: %s', (_, before, after) => {
+    const byName = new Map<string, HTMLElement>();
+    const box = (name: string) => {
+      if (!byName.has(name)) byName.set(name, Object.assign(document.createElement('div'), { id: name }));
+      return byName.get(name)!;
+    };
+    const host = document.createElement('div');
+    for (const name of before) host.append(box(name));
+    const kept = before.filter((name) => after.includes(name)).map(box);
+    placeBoxes(host, after.map(box));
+    expect([...host.children].map((e) => e.id)).toEqual(after);
+    // The boxes that stay are the same elements, not copies.
+    for (const element of kept) expect(element.parentNode).toBe(host);
+  });
+});
