@@ -101,10 +101,10 @@ describe('the television rows in a browser', () => {
     };
     const host = document.createElement('div');
     for (const name of before) host.append(box(name));
-    const kept = before.filter((name) => after.includes(name)).map(box);
+    const moved = vi.spyOn(host, 'insertBefore');
     placeBoxes(host, after.map(box));
     expect([...host.children].map((e) => e.id)).toEqual(after);
-    // The boxes that stay are the same elements, not copies.
-    for (const element of kept) expect(element.parentNode).toBe(host);
+    // A box that stays is not moved: that would lay its row out again.
+    expect(moved.mock.calls.map(([e]) => (e as HTMLElement).id)).toEqual(after.filter((n) => !before.includes(n)));
   });
 });

@@ -97,16 +97,16 @@ function useRowBoxes() {
   return ref.current;
 }
 
-/** Makes `boxes`, in order, the children of `host`, moving as few as it can. */
+/**
+ * Makes `boxes`, in order, the children of `host`. Only the boxes that come or go are moved:
+ * a box moved is taken out of the page and put back, and its row laid out again.
+ */
 export function placeBoxes(host: HTMLElement, boxes: readonly HTMLElement[]): void {
+  const wanted = new Set<Node>(boxes);
+  for (const child of [...host.childNodes]) if (!wanted.has(child)) child.remove();
   let at: ChildNode | null = host.firstChild;
   for (const box of boxes) {
     if (at === box) at = box.nextSibling;
     else host.insertBefore(box, at);
-  }
-  while (at) {
-    const next: ChildNode | null = at.nextSibling;
-    at.remove();
-    at = next;
   }
 }
