@@ -37,6 +37,8 @@ export function TelevisionRows({ screen, unit }: { screen: MoviesScreen; unit: n
     const piece = () => flushSync(() => setDrawn((d) => nextPiece(d, PIECE_POSTERS) ?? d));
     const moved = !before || before.list !== band.list || before.start !== band.start || before.end !== band.end;
     // After a move the key's frame comes first; between pieces no frame is coming, nor needed.
+    // Not idle callbacks: right after a key the browser can hold those back for up to a
+    // second, and keys come faster than that.
     return moved ? afterFrame(piece) : soon(piece);
   }, [band]);
 
@@ -61,8 +63,14 @@ export function TelevisionRows({ screen, unit }: { screen: MoviesScreen; unit: n
   return <div ref={host} style={CONTENTS}>{rows}</div>;
 }
 
-/** Boxes that are no box to layout: their rows lay out as children of the grid itself. */
+/** Elements that make no box of their own: their rows lay out as children of the grid itself. */
 const CONTENTS = { display: 'contents' } as const;
+
+function contentsBox(): HTMLDivElement {
+  const box = document.createElement('div');
+  box.style.display = 'contents';
+  return box;
+}
 
 /**
  * One element per row drawn, kept while the row is. Freed ones are used again: React listens
@@ -77,8 +85,7 @@ function useRowBoxes() {
       rowBox(from) {
         let box = byRow.get(from);
         if (!box) {
-          box = free.pop() ?? document.createElement('div');
-          box.style.display = 'contents';
+          box = free.pop() ?? contentsBox();
           byRow.set(from, box);
         }
         return box;
