@@ -3,19 +3,15 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TitleRecord } from '../core/api/types';
 import { createTestEnv, sampleSession, storeSession } from '../testing/env';
+import { fakeFrames } from '../testing/frames';
 import { MoviesScreen } from './MoviesScreen';
 import { placeBoxes, TelevisionRows } from './TelevisionRows.web';
 
 const titles = (n: number): TitleRecord[] =>
   Array.from({ length: n }, (_, i) => ({ id: 100 + i, name: `T${i}`, image: `p${i}.png`, category: 1 }));
 
-// Frames come when the test says; the tasks between them are real messages.
-const frames: Array<() => void> = [];
-const tasks = () => new Promise((r) => setTimeout(r, 5));
-
 async function showGrid(count: number) {
-  vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
-  vi.stubGlobal('cancelAnimationFrame', () => {});
+  const browser = fakeFrames();
   const env = createTestEnv();
   env.platform.device.tv = true;
   storeSession(env, sampleSession());
@@ -41,17 +37,15 @@ async function showGrid(count: number) {
   /** The key's frame, then the pieces of work that follow it. */
   const frameAndPieces = async () => {
     await act(async () => {
-      while (frames.length) frames.shift()!();
-      await tasks();
+      while (browser.framesAsked > 0) browser.frame();
     });
   };
-  return { screen, view, made, inPage, madeAhead, frameAndPieces };
+  return { browser, screen, view, made, inPage, madeAhead, frameAndPieces };
 }
 
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
-  frames.length = 0;
 });
 
 describe('the television rows in a browser', () => {
@@ -79,12 +73,9 @@ describe('the television rows in a browser', () => {
     await grid.frameAndPieces();
     await act(async () => grid.screen.moveDown());
     // The key's frame, then one piece after it; the rest follow with no frame asked for.
-    expect(frames).toHaveLength(1);
-    await act(async () => {
-      frames.shift()!();
-      await tasks();
-    });
-    expect(frames).toHaveLength(0);
+    expect(grid.browser.framesAsked).toBe(1);
+    await act(async () => grid.browser.frame());
+    expect(grid.browser.framesAsked).toBe(0);
     expect(grid.madeAhead(20)).toBeDefined();
   });
 

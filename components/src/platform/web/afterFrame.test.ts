@@ -1,76 +1,63 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeFrames } from '../../testing/frames';
 import { afterFrame, inputWaiting, soon } from './afterFrame';
-
-// Frames come when the test says; the task after a frame is a real message.
-const frames: Array<() => void> = [];
-const nextFrame = async () => {
-  frames.shift()?.();
-  await new Promise((r) => setTimeout(r, 0));
-};
 
 describe('work after the next frame', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
-    frames.length = 0;
   });
-  const stubFrames = () => {
-    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
-    vi.stubGlobal('cancelAnimationFrame', (id: number) => {
-      frames[id - 1] = () => {};
-    });
-  };
 
-  it('lets a waiting key go first, frame after frame, then runs', async () => {
-    stubFrames();
+  it('lets a waiting key go first, frame after frame, then runs', () => {
+    const browser = fakeFrames();
     const waits = [true, true, false];
     const work = vi.fn();
     afterFrame(work, () => waits.shift() ?? false);
-    await nextFrame();
-    await nextFrame();
+    browser.frame();
+    browser.frame();
     expect(work).not.toHaveBeenCalled();
-    await nextFrame();
+    browser.frame();
     expect(work).toHaveBeenCalledTimes(1);
   });
 
-  it('runs nothing once cancelled, whether before its frame or in its wait', async () => {
-    stubFrames();
+  it('runs nothing once cancelled, whether before its frame or in its wait', () => {
+    const browser = fakeFrames();
     const before = vi.fn();
     afterFrame(before, () => false)();
-    await nextFrame();
+    browser.frame();
     const during = vi.fn();
     const cancel = afterFrame(during, () => true);
-    await nextFrame();
+    browser.frame();
     cancel();
-    await nextFrame();
+    browser.frame();
     expect([before.mock.calls.length, during.mock.calls.length]).toEqual([0, 0]);
   });
 
-  it('runs work that needs no frame in a task of its own, and after a frame when a key waits', async () => {
-    stubFrames();
+  it('runs work that needs no frame in a task of its own, and after a frame when a key waits', () => {
+    const browser = fakeFrames();
     const alone = vi.fn();
     soon(alone, () => false);
     expect(alone).not.toHaveBeenCalled();
-    await new Promise((r) => setTimeout(r, 0));
-    expect([alone.mock.calls.length, frames.length]).toEqual([1, 0]);
+    browser.runTasks();
+    expect([alone.mock.calls.length, browser.framesAsked]).toEqual([1, 0]);
 
     const behindKey = vi.fn();
     const waits = [true, false];
     soon(behindKey, () => waits.shift() ?? false);
-    await new Promise((r) => setTimeout(r, 0));
-    expect([behindKey.mock.calls.length, frames.length]).toEqual([0, 1]);
-    await nextFrame();
+    browser.runTasks();
+    expect([behindKey.mock.calls.length, browser.framesAsked]).toEqual([0, 1]);
+    browser.frame();
     expect(behindKey).toHaveBeenCalledTimes(1);
   });
 
-  it('runs no such work once cancelled, before its task or in its wait for a frame', async () => {
-    stubFrames();
+  it('runs no such work once cancelled, before its task or in its wait for a frame', () => {
+    const browser = fakeFrames();
     const before = vi.fn();
     soon(before, () => false)();
     const during = vi.fn();
     const cancel = soon(during, () => true);
-    await new Promise((r) => setTimeout(r, 0));
+    browser.runTasks();
     cancel();
-    await nextFrame();
+    browser.frame();
     expect([before.mock.calls.length, during.mock.calls.length]).toEqual([0, 0]);
   });
 
