@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal, flushSync } from 'react-dom';
-import { afterFrame, soon } from '../platform/web/afterFrame';
+import { afterFrame, nextTask } from '../platform/web/afterFrame';
 import { COLUMNS, type MoviesScreen } from './MoviesScreen';
 import { nextPiece, planRows, type DrawnRows } from './aheadRows';
 import { focusedPosition, posterRow, useScreenPart, windowOf } from './posterRows';
@@ -39,7 +39,7 @@ export function TelevisionRows({ screen, unit }: { screen: MoviesScreen; unit: n
     // After a move the key's frame comes first; between pieces no frame is coming, nor needed.
     // Not idle callbacks: right after a key the browser can hold those back for up to a
     // second, and keys come faster than that.
-    return moved ? afterFrame(piece) : soon(piece);
+    return moved ? afterFrame(piece) : nextTask(piece);
   }, [band]);
 
   const rows = [];

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeFrames } from '../../testing/frames';
-import { afterFrame, inputWaiting, soon } from './afterFrame';
+import { afterFrame, inputWaiting, nextTask } from './afterFrame';
 
 describe('work after the next frame', () => {
   afterEach(() => {
@@ -19,43 +19,34 @@ describe('work after the next frame', () => {
     expect(work).toHaveBeenCalledTimes(1);
   });
 
-  it('runs nothing once cancelled, whether before its frame or in its wait', () => {
-    const browser = fakeFrames();
-    const before = vi.fn();
-    afterFrame(before, () => false)();
-    browser.frame();
-    const during = vi.fn();
-    const cancel = afterFrame(during, () => true);
-    browser.frame();
-    cancel();
-    browser.frame();
-    expect([before.mock.calls.length, during.mock.calls.length]).toEqual([0, 0]);
-  });
-
   it('runs work that needs no frame in a task of its own, and after a frame when a key waits', () => {
     const browser = fakeFrames();
     const alone = vi.fn();
-    soon(alone, () => false);
+    nextTask(alone, () => false);
     expect(alone).not.toHaveBeenCalled();
     browser.runTasks();
     expect([alone.mock.calls.length, browser.framesAsked]).toEqual([1, 0]);
 
     const behindKey = vi.fn();
     const waits = [true, false];
-    soon(behindKey, () => waits.shift() ?? false);
+    nextTask(behindKey, () => waits.shift() ?? false);
     browser.runTasks();
     expect([behindKey.mock.calls.length, browser.framesAsked]).toEqual([0, 1]);
     browser.frame();
     expect(behindKey).toHaveBeenCalledTimes(1);
   });
 
-  it('runs no such work once cancelled, before its task or in its wait for a frame', () => {
+  it.each([
+    ['after the next frame', afterFrame],
+    ['in a task of its own', nextTask],
+  ])('runs nothing once cancelled, before its turn or in its wait for a frame: %s', (_, schedule) => {
     const browser = fakeFrames();
     const before = vi.fn();
-    soon(before, () => false)();
+    schedule(before, () => false)();
+    browser.frame();
     const during = vi.fn();
-    const cancel = soon(during, () => true);
-    browser.runTasks();
+    const cancel = schedule(during, () => true);
+    browser.frame();
     cancel();
     browser.frame();
     expect([before.mock.calls.length, during.mock.calls.length]).toEqual([0, 0]);

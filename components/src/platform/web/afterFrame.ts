@@ -42,7 +42,7 @@ export function afterFrame(work: () => void, waiting: () => boolean = inputWaiti
  * on screen, when no frame is due. When a key is waiting by then, the work goes after the
  * key's frame instead.
  */
-export function soon(work: () => void, waiting: () => boolean = inputWaiting): Cancel {
+export function nextTask(work: () => void, waiting: () => boolean = inputWaiting): Cancel {
   let live = true;
   let later: Cancel | null = null;
   const channel = new MessageChannel();
