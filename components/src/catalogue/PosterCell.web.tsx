@@ -1,5 +1,7 @@
 import { memo, useCallback, type CSSProperties, type ReactNode } from 'react';
+import type { TitleRecord } from '../core/api/types';
 import { MaterialIcons } from '../core/ui/icons';
+import { materialIconsGlyphs } from '../core/ui/icons/glyphs';
 import { colors } from '../core/ui/theme';
 import { badgeColor, type PosterCellProps } from './posterCellProps';
 
@@ -53,6 +55,23 @@ const SHEET = `
 .qv-poster-picture { flex: 1; overflow: hidden; background-color: ${colors.surfaceRaised}; }
 .qv-poster-image { display: block; width: 100%; height: 100%; object-fit: cover; }
 .qv-poster-badge { position: absolute; top: 4px; left: 0; right: 0; display: flex; justify-content: center; }
+/* The badge's glyph as the toolkit's text draws it. */
+.qv-poster-glyph {
+  position: relative;
+  display: inline;
+  box-sizing: border-box;
+  margin: 0;
+  padding: 0;
+  border: 0 solid black;
+  background-color: rgba(0, 0, 0, 0);
+  list-style: none;
+  text-align: start;
+  text-decoration: none;
+  white-space: pre-wrap;
+  overflow-wrap: break-word;
+  user-select: none;
+  font: normal normal calc(0.18 * var(${UNIT})) MaterialIcons-Regular;
+}
 `;
 
 if (typeof document !== 'undefined') {
@@ -66,6 +85,63 @@ let sizeFor = { unit: NaN, style: {} as CSSProperties };
 function unitStyle(unit: number): CSSProperties {
   if (sizeFor.unit !== unit) sizeFor = { unit, style: { [UNIT]: `${unit}px` } as CSSProperties };
   return sizeFor.style;
+}
+
+/** The row element of the grid kept by hand (or `box` given the size of `unit`). */
+export function posterRowElement(unit: number, box = document.createElement('div')): HTMLDivElement {
+  box.className = 'qv-poster-row';
+  box.style.setProperty(UNIT, `${unit}px`);
+  return box;
+}
+
+const STARS = String.fromCodePoint(materialIconsGlyphs.stars);
+
+/**
+ * The poster of the grid kept by hand: the same elements as `PosterCell`, made without React,
+ * unfocused and not last. Its picture is asked for at once, whether or not it is in the page.
+ */
+export function posterElement(title: TitleRecord | undefined, position: number): HTMLDivElement {
+  const slot = document.createElement('div');
+  slot.className = 'qv-poster-slot';
+  const poster = document.createElement('div');
+  poster.className = 'qv-poster';
+  poster.dataset.testid = `poster-${position}`;
+  poster.setAttribute('aria-selected', 'false');
+  poster.setAttribute('aria-label', String(title?.name ?? ''));
+  const picture = document.createElement('div');
+  picture.className = 'qv-poster-picture';
+  const image = title?.image ? String(title.image) : '';
+  if (image) {
+    const img = document.createElement('img');
+    img.className = 'qv-poster-image';
+    img.alt = '';
+    img.decoding = 'async';
+    img.draggable = false;
+    img.src = image;
+    picture.append(img);
+  }
+  poster.append(picture);
+  const badge = badgeColor(title?.aluguel);
+  if (badge) {
+    const box = document.createElement('div');
+    box.className = 'qv-poster-badge';
+    box.dataset.testid = `poster-badge-${position}`;
+    const glyph = document.createElement('div');
+    glyph.dir = 'auto';
+    glyph.className = 'qv-poster-glyph';
+    glyph.style.color = badge;
+    glyph.textContent = STARS;
+    box.append(glyph);
+    poster.append(box);
+  }
+  slot.append(poster);
+  return slot;
+}
+
+/** Sets or clears a mark of a poster made by `posterElement`. */
+export function setPosterMark(slot: HTMLElement, mark: 'focused' | 'last', on: boolean): void {
+  slot.classList.toggle(mark === 'focused' ? 'qv-poster-focused' : 'qv-poster-last', on);
+  if (mark === 'focused') slot.firstElementChild?.setAttribute('aria-selected', String(on));
 }
 
 /** One row of the grid; it gives its posters their size. */

@@ -5,7 +5,8 @@ import type { TitleRecord } from '../core/api/types';
 import { createTestEnv, sampleSession, storeSession } from '../testing/env';
 import { fakeFrames } from '../testing/frames';
 import { MoviesScreen } from './MoviesScreen';
-import { placeBoxes, TelevisionRows } from './TelevisionRows.web';
+import { placeBoxes } from './posterGrid.web';
+import { TelevisionRows } from './TelevisionRows.web';
 
 const titles = (n: number): TitleRecord[] =>
   Array.from({ length: n }, (_, i) => ({ id: 100 + i, name: `T${i}`, image: `p${i}.png`, category: 1 }));
@@ -77,6 +78,41 @@ describe('the television rows in a browser', () => {
     await act(async () => grid.browser.frame());
     expect(grid.browser.framesAsked).toBe(0);
     expect(grid.madeAhead(20)).toBeDefined();
+  });
+
+  it('moves the focus and the window-end marks with the keys, and rows ahead carry neither', async () => {
+    const grid = await showGrid(40);
+    await grid.frameAndPieces();
+    const marked = () => ({
+      focused: [...grid.view.container.querySelectorAll('[aria-selected="true"]')].map((e) => e.getAttribute('data-testid')),
+      slots: [...grid.view.container.querySelectorAll('.qv-poster-focused > .qv-poster')].map((e) => e.getAttribute('data-testid')),
+      last: [...grid.view.container.querySelectorAll('.qv-poster-last > .qv-poster')].map((e) => e.getAttribute('data-testid')),
+    });
+    expect(marked()).toEqual({ focused: ['poster-0'], slots: ['poster-0'], last: ['poster-14'] });
+    await act(async () => grid.screen.moveRight());
+    expect(marked()).toEqual({ focused: ['poster-1'], slots: ['poster-1'], last: ['poster-14'] });
+    await act(async () => grid.screen.moveDown());
+    expect(marked()).toEqual({ focused: ['poster-6'], slots: ['poster-6'], last: ['poster-19'] });
+    const madeAhead = grid.made.filter((e) => !e.isConnected && e.classList.contains('qv-poster-slot'));
+    expect(madeAhead.length).toBeGreaterThan(0);
+    for (const slot of madeAhead) expect(slot.className).toBe('qv-poster-slot');
+    // Up to the menu: no poster is focused.
+    await act(async () => grid.screen.moveUp());
+    await act(async () => grid.screen.moveUp());
+    expect(marked().focused).toEqual([]);
+  });
+
+  it('draws a new list from its start, with none of the old posters', async () => {
+    const grid = await showGrid(40);
+    await grid.frameAndPieces();
+    await act(async () => grid.screen.moveDown());
+    const found = titles(7).map((t) => ({ ...t, name: `F${t.name}` }));
+    await act(async () => grid.screen.setState({ objectMovies: found, itemsLoaded: 15, activeColumn: 0 }));
+    expect(grid.inPage()).toEqual([...Array(7).keys()]);
+    const names = [...grid.view.container.querySelectorAll('[aria-label]')].map((e) => e.getAttribute('aria-label'));
+    expect(names).toEqual(found.map((t) => t.name));
+    await grid.frameAndPieces();
+    expect(grid.browser.framesAsked).toBe(0);
   });
 
   it.each([
