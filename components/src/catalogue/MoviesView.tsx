@@ -84,8 +84,16 @@ export function MoviesView({ screen }: { screen: MoviesScreen }) {
   );
 }
 
-/** The search and category modals; they follow every state change, but draw nothing while closed. */
+/** The search and category modals: while both are closed, a key move does not redraw them. */
 function Modals({ screen }: { screen: MoviesScreen }) {
+  const { open } = useScreenPart(screen, (state) => ({
+    open: state.modalVisiblePesquisa || state.modalVisibleCategory,
+  }));
+  return open ? <OpenModals screen={screen} /> : null;
+}
+
+/** The open modal follows every state change. */
+function OpenModals({ screen }: { screen: MoviesScreen }) {
   const state = useScreenState(screen);
   return (
     <>
