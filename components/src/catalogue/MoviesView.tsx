@@ -17,10 +17,10 @@ import { MaterialIcons } from '../core/ui/icons';
 import { Text } from '../core/ui/text';
 import { RemoteLinkView } from '../remote/RemoteLinkView';
 import { colors } from '../core/ui/theme';
-import { useScreenEvent, useScreenState } from '../core/ui/useScreen';
+import { useScreenEvent, useScreenPart, useScreenState } from '../core/ui/useScreen';
 import { NO_RESULT, SCROLL_LIST, type MoviesScreen, type ScrollListRequest } from './MoviesScreen';
 import { gridGeometry, visiblePlaces } from './gridGeometry';
-import { focusedPosition, rowsOf, useScreenPart, windowOf } from './posterRows';
+import { focusedPosition, rowsOf, windowOf } from './posterRows';
 import { CategoryModal, SearchModal } from './SearchModals';
 import { TelevisionRows } from './TelevisionRows';
 

@@ -1,5 +1,6 @@
 import type { MoviesScreen } from './MoviesScreen';
-import { focusedPosition, rowsOf, useScreenPart, windowOf } from './posterRows';
+import { useScreenPart } from '../core/ui/useScreen';
+import { focusedPosition, rowsOf, windowOf } from './posterRows';
 
 /** The television window's rows: three at most, the focused one on top. */
 export function TelevisionRows({ screen, unit }: { screen: MoviesScreen; unit: number }) {

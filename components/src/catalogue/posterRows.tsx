@@ -1,30 +1,7 @@
-import { memo, useCallback, useRef, useSyncExternalStore } from 'react';
+import { memo } from 'react';
 import type { TitleRecord } from '../core/api/types';
 import { COLUMNS, type MoviesScreen, type MoviesState } from './MoviesScreen';
 import { PosterCell, PosterRowBox } from './PosterCell';
-
-/**
- * The part of the state that `pick` reads; the caller re-renders only when one of its fields
- * changes, so a key move redraws the grid's rows and not the whole screen.
- */
-export function useScreenPart<T extends object>(screen: MoviesScreen, pick: (state: MoviesState) => T): T {
-  const last = useRef<{ state: MoviesState; value: T } | null>(null);
-  const subscribe = useCallback((onChange: () => void) => screen.subscribe(onChange), [screen]);
-  return useSyncExternalStore(subscribe, () => {
-    const state = screen.state;
-    const before = last.current;
-    if (before && before.state === state) return before.value;
-    const value = pick(state);
-    const same = before !== null && sameFields(before.value, value);
-    last.current = { state, value: same ? before.value : value };
-    return last.current.value;
-  });
-}
-
-function sameFields<T extends object>(a: T, b: T): boolean {
-  for (const key of Object.keys(b) as Array<keyof T>) if (!Object.is(a[key], b[key])) return false;
-  return true;
-}
 
 export function windowOf(screen: MoviesScreen, state: MoviesState): { start: number; end: number } {
   const start = screen.windowStart;

@@ -4,13 +4,17 @@ import { FocusAnchor } from '../core/FocusAnchor';
 import { ImageAssets } from '../core/ImageAssets';
 import { RemoteKeyHandler } from '../core/RemoteKeyHandler';
 import { colors } from '../core/ui/theme';
-import { useScreenState } from '../core/ui/useScreen';
+import { useScreenPart } from '../core/ui/useScreen';
 import { RemoteLinkView } from '../remote/RemoteLinkView';
 import type { IndexComponent, MenuEntry, MenuLocal } from './IndexComponent';
 import { MenuButton } from './MenuButton';
 
 export function IndexComponentView({ screen }: { screen: IndexComponent }) {
-  const state = useScreenState(screen);
+  // The entries follow the focus on their own: a key move does not redraw the screen.
+  const state = useScreenPart(screen, (s) => ({
+    mounted: s.mounted,
+    currentBackground: s.currentBackground,
+  }));
   const { width, height } = useWindowDimensions();
   const choose = useCallback((local: MenuLocal) => screen.goNext(local), [screen]);
   // What a key move does not change is made once, so a move redraws only the two entries
@@ -54,35 +58,29 @@ export function IndexComponentView({ screen }: { screen: IndexComponent }) {
       {remote}
       {anchor}
       {background}
-      <Menu
-        acoes={state.acoes}
-        activeButton={state.activeButton}
-        width={width}
-        height={height}
-        onChoose={choose}
-      />
+      <Menu screen={screen} width={width} height={height} onChoose={choose} />
     </View>
   );
 }
 
 interface MenuProps {
-  acoes: readonly MenuEntry[];
-  activeButton: number;
+  screen: IndexComponent;
   width: number;
   height: number;
   onChoose(local: MenuLocal): void;
 }
 
-/** The row of entries along the bottom edge; a move redraws the two whose focus changed. */
-const Menu = memo(function Menu({ acoes, activeButton, width, height, onChoose }: MenuProps) {
+/** The row of entries along the bottom edge; each entry follows its own focus. */
+const Menu = memo(function Menu({ screen, width, height, onChoose }: MenuProps) {
+  const { acoes } = useScreenPart(screen, (s) => ({ acoes: s.acoes }));
   return (
     <View style={styles.menu}>
       {acoes.map((entry, i) => (
-        <MenuButton
+        <Entry
           key={entry.local}
+          screen={screen}
           entry={entry}
           index={i}
-          focused={i === activeButton}
           width={width}
           height={height}
           onChoose={onChoose}
@@ -91,6 +89,28 @@ const Menu = memo(function Menu({ acoes, activeButton, width, height, onChoose }
     </View>
   );
 });
+
+/** One entry, redrawn only when its own focus changes. */
+function Entry({
+  screen,
+  entry,
+  index,
+  width,
+  height,
+  onChoose,
+}: MenuProps & { entry: MenuEntry; index: number }) {
+  const { focused } = useScreenPart(screen, (s) => ({ focused: s.activeButton === index }));
+  return (
+    <MenuButton
+      entry={entry}
+      index={index}
+      focused={focused}
+      width={width}
+      height={height}
+      onChoose={onChoose}
+    />
+  );
+}
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignSelf: 'stretch', backgroundColor: colors.background },
