@@ -7,7 +7,7 @@ import { Overlay } from '../core/ui/Overlay';
 import { MaterialIcons } from '../core/ui/icons';
 import { Text } from '../core/ui/text';
 import { colors } from '../core/ui/theme';
-import { useScreenState } from '../core/ui/useScreen';
+import { useScreenPart } from '../core/ui/useScreen';
 import { RemoteImage } from '../platform/images';
 import { RemoteLinkView } from '../remote/RemoteLinkView';
 import { StartedVideo } from './StartedVideo';
@@ -26,7 +26,29 @@ const DISABLED_TEXT = { type: 'disabled' } as const;
 const AUTO_VIDEO = { type: 'auto' } as const;
 
 export function PlayerChannelView({ screen }: { screen: PlayerChannelScreen }) {
-  const state = useScreenState(screen);
+  // All but the channel menu's own fields: a move in the menu redraws the menu alone.
+  const state = useScreenPart(screen, (s) => ({
+    isLoading2: s.isLoading2,
+    mounted: s.mounted,
+    nowPlaying: s.nowPlaying,
+    menuVisible: s.menuVisible,
+    mute: s.mute,
+    volume: s.volume,
+    pipMode: s.pipMode,
+    audionow: s.audionow,
+    audio: s.audio,
+    lowerVisible: s.lowerVisible,
+    lmCol: s.lmCol,
+    modalVisibleAudio: s.modalVisibleAudio,
+    modalVisibleDescription: s.modalVisibleDescription,
+    number1: s.number1,
+    number2: s.number2,
+    number3: s.number3,
+    // Read from the controller, which works them out of its state.
+    playing: screen.playing,
+    showsVideo: screen.showsVideo,
+    linkId: screen.linkContent?.activeChannel,
+  }));
   const { width, height } = useWindowDimensions();
   // What a key move does not change is made once, so a move redraws only what it changes.
   const keys = useMemo(
@@ -42,7 +64,7 @@ export function PlayerChannelView({ screen }: { screen: PlayerChannelScreen }) {
     [screen],
   );
   const anchor = useMemo(() => <FocusAnchor label="Trigger" />, []);
-  const linkId = screen.linkContent?.activeChannel;
+  const linkId = state.linkId;
   // First in both branches, so the link outlives the loading view.
   const link = useMemo(
     () =>
@@ -63,7 +85,7 @@ export function PlayerChannelView({ screen }: { screen: PlayerChannelScreen }) {
         <LoadingView />
       </>
     );
-  const channel = screen.playing;
+  const channel = state.playing;
   const included = channel?.podeAssistir === true || channel?.podeAssistir === 1;
   const np = state.nowPlaying;
 
@@ -78,7 +100,7 @@ export function PlayerChannelView({ screen }: { screen: PlayerChannelScreen }) {
             screen={screen}
             channel={channel}
             included={included}
-            showsVideo={screen.showsVideo}
+            showsVideo={state.showsVideo}
             menuVisible={state.menuVisible}
             mute={state.mute}
             volume={state.volume}
@@ -91,16 +113,7 @@ export function PlayerChannelView({ screen }: { screen: PlayerChannelScreen }) {
         {state.lowerVisible && channel ? (
           <InfoBar channel={channel} nowPlaying={np} lmCol={state.lmCol} />
         ) : null}
-        {state.menuVisible ? (
-          <ChannelMenu
-            viewChannels={state.viewChannels}
-            count={state.count}
-            menuItem={state.menuItem}
-            showSpinner={state.showSpinner}
-            width={width}
-            height={height}
-          />
-        ) : null}
+        {state.menuVisible ? <MenuPart screen={screen} width={width} height={height} /> : null}
         {state.modalVisibleAudio ? (
           <Overlay testID="channel-audio-modal">
             <View style={styles.modal}>
@@ -135,6 +148,17 @@ export function PlayerChannelView({ screen }: { screen: PlayerChannelScreen }) {
       </View>
     </>
   );
+}
+
+/** The channel menu, following its own fields of the state. */
+function MenuPart({ screen, width, height }: { screen: PlayerChannelScreen; width: number; height: number }) {
+  const menu = useScreenPart(screen, (s) => ({
+    viewChannels: s.viewChannels,
+    count: s.count,
+    menuItem: s.menuItem,
+    showSpinner: s.showSpinner,
+  }));
+  return <ChannelMenu {...menu} width={width} height={height} />;
 }
 
 interface PictureProps {
