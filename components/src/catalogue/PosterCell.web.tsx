@@ -7,7 +7,8 @@ import { badgeColor, type PosterCellProps } from './posterCellProps';
 
 // The page's poster: plain elements, since the grid mounts a row of these at every move of
 // its window and the toolkit's views and images cost several times more to make (each image
-// is also measured after it is drawn). Looks the same as the native cell.
+// is also measured after it is drawn). Looks the same as the native cell. The phone's list
+// renders `PosterCell`; the television grid makes the same elements by hand (`posterElement`).
 //
 // The look lives in one style sheet made when this module loads: a new poster then costs a
 // class name (its size comes from its row), and a focus change swaps one class on its slot

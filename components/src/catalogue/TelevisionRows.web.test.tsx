@@ -115,6 +115,15 @@ describe('the television rows in a browser', () => {
     expect(grid.browser.framesAsked).toBe(0);
   });
 
+  it('gives every row, in the page or made ahead, the new size when the screen width changes', async () => {
+    const grid = await showGrid(40);
+    await grid.frameAndPieces();
+    grid.view.rerender(<TelevisionRows screen={grid.screen} unit={120} />);
+    const rows = grid.made.filter((e) => e.classList.contains('qv-poster-row'));
+    expect(rows.some((r) => !r.isConnected)).toBe(true);
+    expect(new Set(rows.map((r) => r.style.getPropertyValue('--poster-unit')))).toEqual(new Set(['120px']));
+  });
+
   it.each([
     ['in order already', ['a', 'b', 'c'], ['a', 'b', 'c']],
     ['one out at the top, one in at the bottom', ['a', 'b', 'c'], ['b', 'c', 'd']],

@@ -71,10 +71,9 @@ export class PosterGrid {
     if (!this.drawn || !nextPiece(this.drawn, PIECE_POSTERS)) return;
     this.pending = when(() => {
       this.pending = null;
-      const d = this.drawn;
-      const next = d && nextPiece(d, PIECE_POSTERS);
-      if (!d || !next) return;
-      this.draw(next, d.list as readonly TitleRecord[]);
+      const next = this.drawn && nextPiece(this.drawn, PIECE_POSTERS);
+      if (!next) return;
+      this.draw(next, this.list);
       this.schedule(nextTask);
     });
   }
