@@ -25,8 +25,15 @@ afterAll(async () => {
 const posterName = (page: Page, position: number) =>
   page.getByTestId(`poster-${position}`).getAttribute('aria-label');
 
-/** Posters in the page: the grid's window (rows it makes ahead are kept out of the page). */
-const shown = (page: Page) => page.locator('[data-testid^="poster-"][aria-label]').count();
+/** A poster made ahead: hidden from assistive technology and wholly below the screen's edge. */
+const aheadOutOfSight = (page: Page, position: number) =>
+  page.getByTestId(`poster-${position}`).evaluate((e) => {
+    return e.closest('[aria-hidden="true"]') !== null && e.getBoundingClientRect().top >= window.innerHeight;
+  });
+
+/** The grid's window: posters in the page and not hidden (the row below it is made ahead out of sight). */
+const shown = (page: Page) =>
+  page.locator('[data-testid^="poster-"][aria-label]:not([aria-hidden="true"] *)').count();
 
 const query = (entry: { query: Array<[string, string]> }) => Object.fromEntries(entry.query);
 
@@ -53,7 +60,9 @@ describe('the movie grid on a television', () => {
       await focused(page, 'poster-0');
       expect(await posterName(page, 0)).toBe('Ação em Família');
       expect(await shown(page)).toBe(15);
-      expect(await page.getByTestId('poster-15').isHidden()).toBe(true);
+      // The row below, made ahead, is not part of the window and lies below the screen's edge.
+      await page.getByTestId('poster-15').waitFor({ state: 'attached' });
+      expect(await aheadOutOfSight(page, 15)).toBe(true);
       // Rental badges: 101 is a free rental (1), 103 a paid one (2), 102 none.
       await page.getByTestId('poster-badge-0').waitFor();
       await page.getByTestId('poster-badge-2').waitFor();

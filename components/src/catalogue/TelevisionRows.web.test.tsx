@@ -29,19 +29,27 @@ async function showGrid(count: number) {
     return element;
   });
   const view = render(<TelevisionRows screen={screen} unit={100} />);
-  const inPage = () =>
-    [...view.container.querySelectorAll('[data-testid^="poster-"][aria-label]')].map((e) =>
+  const positions = (selector: string) =>
+    [...view.container.querySelectorAll(selector)].map((e) =>
       Number(e.getAttribute('data-testid')!.slice('poster-'.length)),
     );
+  /** The window's posters: those in the page and not hidden. */
+  const inPage = () => positions('[data-testid^="poster-"][aria-label]:not([aria-hidden="true"] *)');
+  /** Posters in the page but out of sight, made ahead. */
+  const hiddenInPage = () => positions('[aria-hidden="true"] [data-testid^="poster-"][aria-label]');
   const madeAhead = (position: number) =>
-    made.find((e) => e.getAttribute('data-testid') === `poster-${position}` && !e.isConnected);
+    made.find(
+      (e) =>
+        e.getAttribute('data-testid') === `poster-${position}` &&
+        (!e.isConnected || e.closest('[aria-hidden="true"]') !== null),
+    );
   /** The key's frame, then the pieces of work that follow it. */
   const frameAndPieces = async () => {
     await act(async () => {
       while (browser.framesAsked > 0) browser.frame();
     });
   };
-  return { browser, screen, view, made, inPage, madeAhead, frameAndPieces };
+  return { browser, screen, view, made, inPage, hiddenInPage, madeAhead, frameAndPieces };
 }
 
 afterEach(() => {
@@ -50,10 +58,11 @@ afterEach(() => {
 });
 
 describe('the television rows in a browser', () => {
-  it('makes the row below out of the page, and a move down puts that very row in', async () => {
+  it('makes the row below in the page out of sight, and the row above out of the page; a move shows that very row', async () => {
     const grid = await showGrid(40);
     await grid.frameAndPieces();
     expect(grid.inPage()).toEqual([...Array(15).keys()]);
+    expect(grid.hiddenInPage()).toEqual([15, 16, 17, 18, 19]);
     const ahead = grid.madeAhead(15);
     expect(ahead).toBeDefined();
 
@@ -64,9 +73,11 @@ describe('the television rows in a browser', () => {
     const first = grid.made.find((e) => e.getAttribute('data-testid') === 'poster-0')!;
     await grid.frameAndPieces();
     expect(first.isConnected).toBe(false);
+    expect(grid.hiddenInPage()).toEqual([20, 21, 22, 23, 24]);
     await act(async () => grid.screen.moveUp());
     expect(grid.inPage()).toEqual([...Array(15).keys()]);
     expect(grid.view.getByTestId('poster-0')).toBe(first);
+    expect(grid.hiddenInPage()).toEqual([15, 16, 17, 18, 19]);
   });
 
   it('asks for no frame while it makes rows ahead', async () => {
@@ -93,8 +104,12 @@ describe('the television rows in a browser', () => {
     expect(marked()).toEqual({ focused: ['poster-1'], slots: ['poster-1'], last: ['poster-14'] });
     await act(async () => grid.screen.moveDown());
     expect(marked()).toEqual({ focused: ['poster-6'], slots: ['poster-6'], last: ['poster-19'] });
-    const madeAhead = grid.made.filter((e) => !e.isConnected && e.classList.contains('qv-poster-slot'));
-    expect(madeAhead.length).toBeGreaterThan(0);
+    await grid.frameAndPieces();
+    const madeAhead = grid.made.filter(
+      (e) => e.classList.contains('qv-poster-slot') && (!e.isConnected || e.closest('[aria-hidden="true"]')),
+    );
+    // The row above, out of the page, and the row below, in it out of sight.
+    expect(madeAhead.length).toBe(10);
     for (const slot of madeAhead) expect(slot.className).toBe('qv-poster-slot');
     // Up to the menu: no poster is focused.
     await act(async () => grid.screen.moveUp());
@@ -117,6 +132,7 @@ describe('the television rows in a browser', () => {
 
   it('gives every row, in the page or made ahead, the new size when the screen width changes', async () => {
     const grid = await showGrid(40);
+    await act(async () => grid.screen.moveDown());
     await grid.frameAndPieces();
     grid.view.rerender(<TelevisionRows screen={grid.screen} unit={120} />);
     const rows = grid.made.filter((e) => e.classList.contains('qv-poster-row'));

@@ -15,11 +15,14 @@ interface Row {
 
 /**
  * The television window's rows as plain elements, kept by hand: a key that moves the focus
- * swaps two class names, and one that moves the window takes a row out of the page and puts
- * in one made ahead. A row beyond each edge of the window is made ahead, a piece at a time,
- * out of the page: making it changes nothing the browser has to lay out or draw, so it asks
- * for no frame (a frame with nothing to draw still holds the next one back), while its
- * pictures are already asked for.
+ * swaps two class names, and one that moves the window takes a row out of the page and shows
+ * one made ahead. A row beyond each edge of the window is made ahead, a piece at a time, its
+ * pictures asked for at once.
+ * - The row below goes in the page under the window, out of sight (below the screen's edge)
+ *   and hidden from assistive technology: the browser lays it out and paints it in the frame
+ *   after its piece, so a move down finds it drawn.
+ * - The row above stays out of the page until a move up: in the page it would push the
+ *   window down.
  */
 export class PosterGrid {
   private drawn: DrawnRows | null = null;
@@ -88,6 +91,7 @@ export class PosterGrid {
     }
     const inPage: HTMLElement[] = [];
     const kept = new Set<number>();
+    const below = band.start + Math.ceil((band.end - band.start) / COLUMNS) * COLUMNS;
     for (let i = 0; i < band.counts.length; i++) {
       const from = band.top + i * COLUMNS;
       kept.add(from);
@@ -104,7 +108,9 @@ export class PosterGrid {
         row.cells.push(cell);
         row.box.append(cell);
       }
-      if (from >= band.start && from < band.end) inPage.push(row.box);
+      const inWindow = from >= band.start && from < band.end;
+      if (inWindow || from === below) inPage.push(row.box);
+      hideRow(row.box, !inWindow);
     }
     for (const [from, row] of this.rows) {
       if (kept.has(from)) continue;
@@ -145,6 +151,13 @@ export class PosterGrid {
     const from = top + Math.floor((position - top) / COLUMNS) * COLUMNS;
     return this.rows.get(from)?.cells[position - from] ?? null;
   }
+}
+
+/** A row out of the window is hidden from assistive technology (and from what reads the window). */
+function hideRow(box: HTMLElement, hidden: boolean): void {
+  if (hidden === (box.getAttribute('aria-hidden') === 'true')) return;
+  if (hidden) box.setAttribute('aria-hidden', 'true');
+  else box.removeAttribute('aria-hidden');
 }
 
 /**
