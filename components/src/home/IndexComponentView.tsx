@@ -91,25 +91,9 @@ const Menu = memo(function Menu({ screen, width, height, onChoose }: MenuProps) 
 });
 
 /** One entry, redrawn only when its own focus changes. */
-function Entry({
-  screen,
-  entry,
-  index,
-  width,
-  height,
-  onChoose,
-}: MenuProps & { entry: MenuEntry; index: number }) {
-  const { focused } = useScreenPart(screen, (s) => ({ focused: s.activeButton === index }));
-  return (
-    <MenuButton
-      entry={entry}
-      index={index}
-      focused={focused}
-      width={width}
-      height={height}
-      onChoose={onChoose}
-    />
-  );
+function Entry({ screen, ...entry }: MenuProps & { entry: MenuEntry; index: number }) {
+  const { focused } = useScreenPart(screen, (s) => ({ focused: s.activeButton === entry.index }));
+  return <MenuButton {...entry} focused={focused} />;
 }
 
 const styles = StyleSheet.create({
