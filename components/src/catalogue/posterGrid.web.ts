@@ -44,9 +44,10 @@ export class PosterGrid {
       const before = this.drawn;
       const moved = !before || before.list !== list || before.start !== start || before.end !== end;
       this.draw(band, list);
-      // After a move the key's frame comes first; between pieces no frame is coming, nor needed.
-      // Not idle callbacks: right after a key the browser can hold those back for up to a
-      // second, and keys come faster than that.
+      // After a move the key's frame comes first; the pieces after it go in plain tasks (the
+      // row below, once in the page, is drawn in the frame that follows its piece). Not idle
+      // callbacks: right after a key the browser can hold those back for up to a second, and
+      // keys come faster than that.
       this.schedule(moved ? afterFrame : nextTask);
     }
     this.mark(focused);
@@ -63,9 +64,15 @@ export class PosterGrid {
   dispose(): void {
     this.pending?.();
     this.pending = null;
+    this.dropRows();
+    this.drawn = null;
+  }
+
+  /** Every row leaves the page and is forgotten, with the marks it carried. */
+  private dropRows(): void {
     for (const row of this.rows.values()) row.box.remove();
     this.rows.clear();
-    this.drawn = null;
+    this.focused = this.last = null;
   }
 
   private schedule(when: (work: () => void) => Cancel): void {
@@ -84,10 +91,8 @@ export class PosterGrid {
   /** Makes what is drawn `band`: rows made, grown or dropped, and the window's rows in the page. */
   private draw(band: DrawnRows, list: readonly TitleRecord[]): void {
     if (list !== this.list) {
-      for (const row of this.rows.values()) row.box.remove();
-      this.rows.clear();
+      this.dropRows();
       this.list = list;
-      this.focused = this.last = null;
     }
     const inPage: HTMLElement[] = [];
     const kept = new Set<number>();
