@@ -27,28 +27,16 @@ const AUTO_VIDEO = { type: 'auto' } as const;
 
 export function PlayerChannelView({ screen }: { screen: PlayerChannelScreen }) {
   // All but the channel menu's own fields: a move in the menu redraws the menu alone.
-  const state = useScreenPart(screen, (s) => ({
-    isLoading2: s.isLoading2,
-    mounted: s.mounted,
-    nowPlaying: s.nowPlaying,
-    menuVisible: s.menuVisible,
-    mute: s.mute,
-    volume: s.volume,
-    pipMode: s.pipMode,
-    audionow: s.audionow,
-    audio: s.audio,
-    lowerVisible: s.lowerVisible,
-    lmCol: s.lmCol,
-    modalVisibleAudio: s.modalVisibleAudio,
-    modalVisibleDescription: s.modalVisibleDescription,
-    number1: s.number1,
-    number2: s.number2,
-    number3: s.number3,
-    // Read from the controller, which works them out of its state.
-    playing: screen.playing,
-    showsVideo: screen.showsVideo,
-    linkId: screen.linkContent?.activeChannel,
-  }));
+  const state = useScreenPart(screen, (s) => {
+    const { viewChannels: _v, count: _c, menuItem: _m, showSpinner: _s, ...rest } = s;
+    return {
+      ...rest,
+      // Worked out by the controller from its state.
+      playing: screen.playing,
+      showsVideo: screen.showsVideo,
+      linkId: screen.linkContent?.activeChannel,
+    };
+  });
   const { width, height } = useWindowDimensions();
   // What a key move does not change is made once, so a move redraws only what it changes.
   const keys = useMemo(
