@@ -103,9 +103,19 @@ describe('programme guide', () => {
     await withShot(page, 'guide-walk', async () => {
       await openArea(page, 'EPG');
       const first = await activeCell(page);
+      // Where a cell's title stands inside it: the focus frame is drawn over the cell, so the
+      // texts stay where they are when the cell gains or loses the focus.
+      const titleAt = (id: string) =>
+        page.getByTestId(id).evaluate((e) => {
+          const title = e.firstElementChild!.getBoundingClientRect();
+          const cell = e.getBoundingClientRect();
+          return [title.left - cell.left, title.top - cell.top, title.width];
+        });
+      const focusedTitle = await titleAt(first.id);
       await press(page, 'right');
       const right = await nextActive(page, first);
       expect([right.line, right.index]).toEqual([0, first.index + 1]);
+      expect(await titleAt(first.id)).toEqual(focusedTitle);
       // The cell left is drawn as airing now.
       expect(await page.getByTestId(first.id).evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(
         'rgb(26, 110, 252)',

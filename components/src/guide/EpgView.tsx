@@ -5,7 +5,7 @@ import { LoadingView } from '../core/LoadingView';
 import { RemoteKeyHandler } from '../core/RemoteKeyHandler';
 import { TvPressable } from '../core/TvPressable';
 import { MaterialIcons } from '../core/ui/icons';
-import { useScreenState } from '../core/ui/useScreen';
+import { useScreenPart } from '../core/ui/useScreen';
 import { RemoteLinkView } from '../remote/RemoteLinkView';
 import type { ProgramStylesColors } from './constants';
 import type { EpgScreen } from './EpgScreen';
@@ -27,7 +27,12 @@ const nothing = () => {};
 const anchor = <FocusAnchor label="Trigger" />;
 
 export function EpgView({ screen }: { screen: EpgScreen }) {
-  const state = useScreenState(screen);
+  // Every field but the active row, which the grid keeps and reports on every Up and Down: the
+  // grid reads it only when it is first shown, so a row move does not redraw the screen.
+  const state = useScreenPart(screen, (s) => {
+    const { lastChannelIndex: _row, ...rest } = s;
+    return rest;
+  });
   const { width, height } = useWindowDimensions();
   const goBack = useCallback(() => screen.handleBackPress(), [screen]);
   // The loading view until the first page. A page turn draws the new page into the grid on
@@ -52,7 +57,7 @@ export function EpgView({ screen }: { screen: EpgScreen }) {
         currentDate={state.TNow}
         programStartMin={state.programStartMin}
         programStopMax={state.programStopMax}
-        lastChannelIndex={state.lastChannelIndex}
+        lastChannelIndex={screen.state.lastChannelIndex}
         fetchProgramData={screen.fetchProgramData}
         pageAround={screen.pageAround}
         setLastChannelIndex={screen.setLastChannelIndex}

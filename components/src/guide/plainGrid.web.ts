@@ -4,9 +4,8 @@ import type { Band, CellStyleKind, CellTable, GuideGrid } from './GuideGrid';
 import { offsetOf } from './GuideGrid';
 import { CHANNEL_CLASS } from './ChannelItem';
 import { SLOT_CLASS } from './HeaderTimeCell';
-import { KIND_CLASS, TIME_CLASS, TITLE_CLASS } from './ProgramCell';
+import { activeFrame, KIND_CLASS, TIME_CLASS, TITLE_CLASS } from './ProgramCell';
 import { LINE_CLASS } from './ProgramLine';
-import { Styles } from './Styles';
 import { clockLabel, type TimelineSlot } from './timeUtils';
 import type { GuideChannel, GuideLine, GuideProgram } from './types';
 
@@ -145,7 +144,7 @@ class Cell {
       el.className = KIND_CLASS[kind];
       el.setAttribute('aria-selected', String(kind === 'active'));
       // The active border follows the display's pixel ratio.
-      el.style.borderWidth = kind === 'active' ? `${Styles.px(5)}px` : '';
+      el.style.boxShadow = kind === 'active' ? activeFrame() : '';
     }
     const color = cellTextColor(program, this.currentDate, kind, this.colors);
     if (color === this.color) return;
