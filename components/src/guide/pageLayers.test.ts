@@ -215,9 +215,12 @@ describe('pages laid out ahead', () => {
     ['up', 2, false],
     ['up', 1, true],
     ['up', 0, true],
-  ] as Array<[Direction, number, boolean]>)('a viewer %s on row %i is near the turn: %s', (way, row, near) => {
-    expect(nearTurn(way, row)).toBe(near);
-  });
+  ] as Array<[Direction, number, boolean]>)(
+    'a viewer %s on row %i is near the turn: %s',
+    (way, row, near) => {
+      expect(nearTurn(way, row)).toBe(near);
+    },
+  );
 
   it('lays the rest of the page ahead out right after the frames once the viewer nears its turn', () => {
     const s = surface(2);
