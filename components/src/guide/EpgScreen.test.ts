@@ -160,13 +160,16 @@ describe('paging', () => {
     expect(got).toEqual(['left']);
   });
 
-  it('select on row 2 of the page at 10 opens the live player at guide position 12', async () => {
+  it('select on row 2 of the page at 10 opens the live player at guide position 12; while the turn loads it does nothing', async () => {
     const { env, screen } = await setup();
     screen.fetchProgramData('down', 4);
     screen.fetchProgramData('down', 4);
+    screen.selectPressed();
+    await env.flush();
+    expect(paths(env)).not.toContain('/channels3');
     env.platform.clock.advance(0);
     screen.setLastChannelIndex(2);
-    await screen.goToChannel();
+    screen.selectPressed();
     await env.flush();
     const sent = env.platform.fakeHttp.sent.at(-1)!;
     expect(new URL(sent.url).pathname).toBe('/channels3');

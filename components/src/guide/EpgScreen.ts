@@ -203,6 +203,11 @@ export class EpgScreen extends Screen<EpgState> {
     this.setTimer(() => this.setState({ isLoading: false }), 0);
   }
 
+  /** Select: while a page turn loads it reaches nothing, as the grid's own keys do. */
+  selectPressed = (): void => {
+    if (!this.state.isLoading) void this.goToChannel();
+  };
+
   goToChannel = async (): Promise<void> => {
     const activeChannel = this.state.lastChannelIndex + this.state.currentPageId;
     const record = await this.readSession();

@@ -27,21 +27,23 @@ const nothing = () => {};
 const anchor = <FocusAnchor label="Trigger" />;
 
 export function EpgView({ screen }: { screen: EpgScreen }) {
-  // Every field but the active row, which the grid keeps and reports on every Up and Down: the
-  // grid reads it only when it is first shown, so a row move does not redraw the screen.
+  // Every field but the active row, which the grid keeps and reports on every Up and Down (the
+  // grid reads it only when it is first shown), and the loading flag only until the first page:
+  // a row move or the end of a page turn does not redraw the screen.
   const state = useScreenPart(screen, (s) => {
-    const { lastChannelIndex: _row, ...rest } = s;
-    return rest;
+    const { lastChannelIndex: _row, isLoading, ...rest } = s;
+    return { ...rest, loading: isLoading && !screen.hasPage };
   });
   const { width, height } = useWindowDimensions();
   const goBack = useCallback(() => screen.handleBackPress(), [screen]);
   // The loading view until the first page. A page turn draws the new page into the grid on
-  // screen (its keys wait for the turn to end): a grid built afresh would cost the frame.
-  if (state.isLoading && !screen.hasPage) return <LoadingView />;
+  // screen (its keys, select included, wait for the turn to end): a grid built afresh would cost
+  // the frame.
+  if (state.loading) return <LoadingView />;
   return (
     <View style={styles.root} testID="epg">
       {anchor}
-      {state.mounted && !state.isLoading ? <RemoteKeyHandler onSelectPress={screen.goToChannel} /> : null}
+      {state.mounted ? <RemoteKeyHandler onSelectPress={screen.selectPressed} /> : null}
       {state.mounted ? <RemoteLinkView port={screen.remoteLink} /> : null}
       <TVGuide
         services={screen.gridServices}
