@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UNEXPECTED_ERROR } from '../core/errors';
+import { subscribeRemoteKeys } from '../core/RemoteKeyHandler';
 import { jsonReply, textReply } from '../platform/fakes';
 import { createTestEnv, queryPairs, sampleSession, storeSession, type TestEnv } from '../testing/env';
 import { EpgScreen, serverTime } from './EpgScreen';
@@ -164,13 +165,18 @@ describe('paging', () => {
     const { env, screen } = await setup();
     screen.fetchProgramData('down', 4);
     screen.fetchProgramData('down', 4);
-    screen.selectPressed();
+    // Select as the guide's view subscribes it: through the keys a turn holds back.
+    const release = subscribeRemoteKeys(screen.gridServices.remoteKeys, {
+      onSelectPress: screen.goToChannel,
+    });
+    env.platform.remoteKeys.press('select');
     await env.flush();
     expect(paths(env)).not.toContain('/channels3');
     env.platform.clock.advance(0);
     screen.setLastChannelIndex(2);
-    screen.selectPressed();
+    env.platform.remoteKeys.press('select');
     await env.flush();
+    release();
     const sent = env.platform.fakeHttp.sent.at(-1)!;
     expect(new URL(sent.url).pathname).toBe('/channels3');
     expect(queryPairs(sent.url)).toEqual(expect.arrayContaining([['hash', sampleSession().hash]]));

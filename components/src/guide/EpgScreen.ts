@@ -81,7 +81,7 @@ export class EpgScreen extends Screen<EpgState> {
     this.remoteLink = remoteLinkPort(env);
     // One object for the screen's life, so the grid's inputs stay equal from render to render.
     // The grid stays on screen through a page turn: the keys that arrive while the turn is
-    // loading reach nothing, as if the grid were gone.
+    // loading reach nothing, as if the grid were gone (the screen's select goes through them too).
     this.gridServices = {
       clock: env.clock,
       remoteKeys: {
@@ -202,11 +202,6 @@ export class EpgScreen extends Screen<EpgState> {
     // The turn loads for one turn of the event loop; the grid draws the new page meanwhile.
     this.setTimer(() => this.setState({ isLoading: false }), 0);
   }
-
-  /** Select: while a page turn loads it reaches nothing, as the grid's own keys do. */
-  selectPressed = (): void => {
-    if (!this.state.isLoading) void this.goToChannel();
-  };
 
   goToChannel = async (): Promise<void> => {
     const activeChannel = this.state.lastChannelIndex + this.state.currentPageId;

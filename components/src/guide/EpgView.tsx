@@ -43,7 +43,9 @@ export function EpgView({ screen }: { screen: EpgScreen }) {
   return (
     <View style={styles.root} testID="epg">
       {anchor}
-      {state.mounted ? <RemoteKeyHandler onSelectPress={screen.selectPressed} /> : null}
+      {state.mounted ? (
+        <RemoteKeyHandler keys={screen.gridServices.remoteKeys} onSelectPress={screen.goToChannel} />
+      ) : null}
       {state.mounted ? <RemoteLinkView port={screen.remoteLink} /> : null}
       <TVGuide
         services={screen.gridServices}

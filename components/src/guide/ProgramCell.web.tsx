@@ -23,14 +23,12 @@ export type { ProgramCellProps } from './ProgramCellView';
 const { THEME_STYLES } = TV_GUIDE_CONSTANTS;
 const FONT = '14px -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 
-const GLOW = 'rgba(255, 255, 255, 0.8) 0px 0px 6px';
-
 /**
  * The active cell's look beyond its class: a white border of 5 (scaled to the display) inside its
  * edge, with the white glow around it. Only its paint changes: nothing is laid out again.
  */
 export function activeFrame(): string {
-  return `inset 0 0 0 ${Styles.px(5)}px #ffffff, ${GLOW}`;
+  return `inset 0 0 0 ${Styles.px(5)}px #ffffff, rgba(255, 255, 255, 0.8) 0px 0px 6px`;
 }
 
 const SHEET = `
@@ -44,9 +42,9 @@ const SHEET = `
    clip per cell made every frame's compositing dearer, for the hidden page as for the shown. */
 .qg-cell-default { background-color: ${DEFAULT_CELL_COLOR}; }
 .qg-cell-current { background-color: ${CURRENT_CELL_COLOR}; }
-/* The active cell's white border is drawn inside its edge over the background (activeFrame), not as
-   a CSS border: a border would move the texts inward and lay the cell out again on every key. */
-.qg-cell-active { background-color: ${THEME_STYLES.ACTIVE_PROGRAM_BG_COLOR}; box-shadow: ${GLOW}; }
+/* The active cell's white border and glow are its inline shadow (activeFrame), not a CSS border: a
+   border would move the texts inward and lay the cell out again on every key. */
+.qg-cell-active { background-color: ${THEME_STYLES.ACTIVE_PROGRAM_BG_COLOR}; }
 .qg-text {
   background-color: rgba(0, 0, 0, 0); border: 0 solid black; box-sizing: border-box; color: black;
   display: inline; font: ${FONT}; list-style: none; margin: 0; padding: 0; position: relative;
