@@ -37,7 +37,12 @@ const SHEET = `
 .qg-timeline::-webkit-scrollbar, .qg-area::-webkit-scrollbar { display: none; }
 .qg-host { display: contents; }
 .qg-stack { ${VIEW} }
-.qg-layer { position: absolute; top: 0; right: 0; bottom: 0; left: 0; will-change: opacity; }
+/* A layer paints the grid's own background: over an opaque layer the browser draws its texts in
+   the layer's own tiles, not in a composited layer per text, which every frame paid for. */
+.qg-layer {
+  position: absolute; top: 0; right: 0; bottom: 0; left: 0; will-change: opacity;
+  background-color: ${THEME_STYLES.CONTAINER_BG_COLOR};
+}
 .${NOW_CLASS.line} { ${VIEW} position: absolute; top: 0; bottom: 0; align-items: center; z-index: 2; pointer-events: none; }
 .${NOW_CLASS.stroke} { ${VIEW} width: 3px; flex: 1 1 0%; background-color: ${THEME_STYLES.TIME_INDICATOR_BG_COLOR}; }
 .${NOW_CLASS.foot} {
