@@ -6,6 +6,8 @@ import { HeaderDatePannel } from './HeaderDatePannel';
 import { NOW_CLASS, type PageInput, PageLayers, type PageSizes } from './pageLayers';
 import type { GuidePage } from './types';
 
+type Lines = GuidePage['programList'];
+
 export type { GridSurfaceProps } from './GridSurfaceView';
 
 // The browser's grid: plain elements for the frame and the two scrolling views (the toolkit's
@@ -160,10 +162,12 @@ function PlainSurface(props: GridSurfaceProps) {
 
   // Once the page's frame is out, the page a turn would most likely give is laid out in idle moments.
   const areaWidth = layout.areaWidth;
-  // The lines of the page before the last one laid out around.
-  const cameFrom = useRef<GuidePage['programList'] | null>(null);
+  // The lines on screen, and those shown before them.
+  const shown = useRef<{ now: Lines | null; before: Lines | null }>({ now: null, before: null });
   useEffect(() => {
     if (!pageAround) return;
+    if (shown.current.now !== programList) shown.current = { now: programList, before: shown.current.now };
+    const before = shown.current.before;
     const sizes: PageSizes = {
       halfHourWidth: w,
       areaWidth,
@@ -178,10 +182,11 @@ function PlainSurface(props: GridSurfaceProps) {
     layers.layOutAhead(() => {
       // The page the way the viewer went (the next turn most likely goes on that way), or the
       // other one at an end of the guide. One page ahead: each layer laid out costs every frame.
-      const cameUp = cameFrom.current === programList;
+      // The viewer went up when the page before this one is the next: known from the pages
+      // shown, whether or not the page before had the time to lay its neighbours out.
       const down = pageAround('down');
       const up = pageAround('up');
-      cameFrom.current = up?.programList ?? null;
+      const cameUp = before !== null && down?.programList === before;
       const pages = [
         { direction: 'down' as const, page: down },
         { direction: 'up' as const, page: up },

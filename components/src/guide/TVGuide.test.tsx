@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, FakeRemoteKeys } from '../platform/fakes';
 import { buildPage } from './buildPage';
 import { at, largeGuide } from './testing';
@@ -99,6 +99,44 @@ describe('TVGuide', () => {
     // The owner's record of the row is read once, when the grid is first shown.
     view.rerender(grid(5, 3));
     expect(active()[0].getAttribute('data-testid')).toBe(`guide-cell-0-${airing}`);
+  });
+
+  it.each([
+    ['up', 2, 1, 0],
+    ['down', 0, 1, 2],
+  ])('after a turn %s, the page laid out ahead is the next one that way', async (_way, from, to, ahead) => {
+    const clock = new FakeClock(at(12));
+    const keys = new FakeRemoteKeys();
+    const guide = largeGuide(15, 10, at(0));
+    const pages = [0, 5, 10].map((start) => buildPage(guide, start, at(12)));
+    let shown = from;
+    const pageAround = (direction: 'up' | 'down') => pages[shown + (direction === 'down' ? 1 : -1)] ?? null;
+    const grid = (i: number) => (
+      <TVGuide
+        services={{ clock, remoteKeys: keys }}
+        tvGuideWidth={1280}
+        tvGuideHeight={720}
+        numberOfTimelineCellDisplayed={10}
+        channeList={pages[i].channelList}
+        programList={pages[i].programList}
+        programStartMin={pages[i].programStartMin}
+        programStopMax={pages[i].programStopMax}
+        currentDate={at(12)}
+        pageAround={pageAround}
+        onReachingEndChannel={nothing}
+        onProgramChange={nothing}
+        onLoadingMoreProgramsByTime={nothing}
+      />
+    );
+    const view = render(grid(from));
+    shown = to;
+    view.rerender(grid(to));
+    // The viewer reads: the page ahead is laid out in idle moments, out of sight.
+    const hidden = () =>
+      view.container.querySelector('.qg-layer.qg-view[aria-hidden="true"]')?.textContent ?? '';
+    const first = pages[ahead].channelList[0].name;
+    await vi.waitFor(() => expect(hidden()).toContain(first), { timeout: 3000, interval: 50 });
+    expect(hidden()).not.toContain(pages[from].channelList[0].name);
   });
 
   it.each([
