@@ -242,11 +242,28 @@ describe('pages laid out ahead', () => {
     expect(pieces).toBeGreaterThan(3);
     const ahead = s.layers.layers.find((l) => !l.shown)!;
     expect(ahead.area.el.querySelectorAll('.qg-cell-active')).toHaveLength(1);
-    // A row reported before the plan ran counts once the plan knows which way the page lies.
+    // Moving towards a turn before the plan ran (no idle moment yet): the plan runs right after
+    // the frame, and the row counts once it knows which way the page lies.
     s.show(5, 'down');
-    s.layers.rowReached(4);
-    expect(s.soonQueue).toHaveLength(0);
-    s.runAhead(1);
-    expect(s.soonQueue).toHaveLength(1);
+    s.layers.rowReached(2);
+    expect([s.queue.length, s.soonQueue.length]).toEqual([1, 0]);
+    s.layers.rowReached(3);
+    expect([s.queue.length, s.soonQueue.length]).toEqual([0, 1]);
+    s.soonQueue.shift()!();
+    expect([s.queue.length, s.soonQueue.length]).toEqual([0, 1]);
   });
+
+  it.each([
+    ['standing on the row a turn left it on', [0], false],
+    ['moving away from the turn it is near', [1, 2], false],
+    ['moving towards the turn up', [2, 1], true],
+  ] as Array<[string, number[], boolean]>)(
+    'a viewer %s (rows %j) has the plan worked out soon: %s',
+    (_what, rows, soon) => {
+      const s = surface(2);
+      s.show(0, 'down');
+      for (const row of rows) s.layers.rowReached(row);
+      expect([s.queue.length, s.soonQueue.length]).toEqual(soon ? [0, 1] : [1, 0]);
+    },
+  );
 });

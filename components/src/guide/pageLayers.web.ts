@@ -305,6 +305,8 @@ export class PageLayers {
   private cancelAhead: () => void = () => {};
   /** Runs what is left of the pages ahead right after the frames instead of in idle moments. */
   private hurryAhead: () => void = () => {};
+  /** Works out the pages ahead right after the next frame, if that is still to do. */
+  private planSoon: () => void = () => {};
   /** The way the page being laid out ahead lies, while pieces of it are left. */
   private aheadWay: Direction | null = null;
   /** The viewer's active row, as last reported. */
@@ -353,6 +355,7 @@ export class PageLayers {
     let cancel: () => void = () => {};
     let pending: (() => void) | null = null;
     let hurried = false;
+    let planned = false;
     const schedule = (run: () => void) => {
       pending = run;
       cancel = (hurried ? soon : idle)(() => {
@@ -373,6 +376,7 @@ export class PageLayers {
     };
     // Even which pages those are is worked out in an idle moment, not in the key's frame.
     schedule(() => {
+      planned = true;
       const pages = around();
       this.aheadWay = pages.find((p) => p.page !== null)?.direction ?? null;
       next(this.plan(pages, sizes));
@@ -391,12 +395,28 @@ export class PageLayers {
       cancel();
       schedule(run);
     };
+    this.planSoon = () => {
+      const run = pending;
+      if (planned || hurried || !run) return;
+      cancel();
+      cancel = soon(() => {
+        pending = null;
+        run();
+      });
+    };
   }
 
-  /** The viewer's active row moved: near the turn to the page being laid out, hurry it. */
+  /**
+   * The viewer's active row moved: near the turn to the page being laid out, hurry it. Moving
+   * towards a turn before the plan has run (a box with keys coming has few idle moments), the
+   * plan runs right after the frame, so that the way the page lies is known in time to hurry it.
+   */
   rowReached(row: number): void {
+    const from = this.rowNow;
     this.rowNow = row;
-    if (this.aheadWay && nearTurn(this.aheadWay, row)) this.hurryAhead();
+    if (this.aheadWay) {
+      if (nearTurn(this.aheadWay, row)) this.hurryAhead();
+    } else if (from !== null && nearTurn(row > from ? 'down' : 'up', row) && row !== from) this.planSoon();
   }
 
   private plan(
