@@ -356,9 +356,9 @@ export class PageLayers {
     let pending: (() => void) | null = null;
     let hurried = false;
     let planned = false;
-    const schedule = (run: () => void) => {
+    const schedule = (run: () => void, urgent = false) => {
       pending = run;
-      cancel = (hurried ? soon : idle)(() => {
+      cancel = (hurried || urgent ? soon : idle)(() => {
         pending = null;
         run();
       });
@@ -399,10 +399,7 @@ export class PageLayers {
       const run = pending;
       if (planned || hurried || !run) return;
       cancel();
-      cancel = soon(() => {
-        pending = null;
-        run();
-      });
+      schedule(run, true);
     };
   }
 
@@ -416,7 +413,7 @@ export class PageLayers {
     this.rowNow = row;
     if (this.aheadWay) {
       if (nearTurn(this.aheadWay, row)) this.hurryAhead();
-    } else if (from !== null && nearTurn(row > from ? 'down' : 'up', row) && row !== from) this.planSoon();
+    } else if (from !== null && row !== from && nearTurn(row > from ? 'down' : 'up', row)) this.planSoon();
   }
 
   private plan(
