@@ -6,18 +6,16 @@ import { buildPage } from './buildPage';
 import { at, largeGuide } from './testing';
 import { scaledSize } from './Styles';
 import { TVGuide, type TVGuideProps } from './TVGuide';
+import type { GuidePage } from './types';
 
 const nothing = () => {};
 afterEach(cleanup);
 
-function show(props: Partial<TVGuideProps> = {}) {
-  const clock = new FakeClock(at(12));
-  const keys = new FakeRemoteKeys();
-  // Fifty programmes a row from midnight: about two days, far wider than the screen.
-  const page = buildPage(largeGuide(5, 50, at(0)), 0, at(12));
-  const view = render(
+/** The grid on a 1280 x 720 screen at noon, showing `page`. */
+function guideOf(page: GuidePage, services: TVGuideProps['services'], props: Partial<TVGuideProps> = {}) {
+  return (
     <TVGuide
-      services={{ clock, remoteKeys: keys }}
+      services={services}
       tvGuideWidth={1280}
       tvGuideHeight={720}
       numberOfTimelineCellDisplayed={10}
@@ -30,8 +28,16 @@ function show(props: Partial<TVGuideProps> = {}) {
       onProgramChange={nothing}
       onLoadingMoreProgramsByTime={nothing}
       {...props}
-    />,
+    />
   );
+}
+
+function show(props: Partial<TVGuideProps> = {}) {
+  const clock = new FakeClock(at(12));
+  const keys = new FakeRemoteKeys();
+  // Fifty programmes a row from midnight: about two days, far wider than the screen.
+  const page = buildPage(largeGuide(5, 50, at(0)), 0, at(12));
+  const view = render(guideOf(page, { clock, remoteKeys: keys }, props));
   const cells = () => [...view.container.querySelectorAll('[data-testid^="guide-cell-"]')];
   const active = () => cells().filter((c) => c.getAttribute('aria-selected') === 'true');
   return { view, clock, keys, page, cells, active };
@@ -61,26 +67,15 @@ describe('TVGuide', () => {
     const guide = largeGuide(10, 50, at(0));
     const ends: number[] = [];
     const onEnd = () => ends.push(1);
-    const grid = (start: number, lastChannelIndex = 0) => {
-      const page = buildPage(guide, start, at(12));
-      return (
-        <TVGuide
-          services={{ clock, remoteKeys: keys }}
-          tvGuideWidth={1280}
-          tvGuideHeight={720}
-          numberOfTimelineCellDisplayed={10}
-          channeList={page.channelList}
-          programList={page.programList}
-          programStartMin={page.programStartMin}
-          programStopMax={page.programStopMax}
-          currentDate={at(12)}
-          lastChannelIndex={lastChannelIndex}
-          onReachingEndChannel={onEnd}
-          onProgramChange={nothing}
-          onLoadingMoreProgramsByTime={nothing}
-        />
+    const grid = (start: number, lastChannelIndex = 0) =>
+      guideOf(
+        buildPage(guide, start, at(12)),
+        { clock, remoteKeys: keys },
+        {
+          lastChannelIndex,
+          onReachingEndChannel: onEnd,
+        },
       );
-    };
     const view = render(grid(0));
     const cells = () => [...view.container.querySelectorAll('[data-testid^="guide-cell-"]')];
     const active = () => view.container.querySelectorAll('[aria-selected="true"]');
@@ -111,23 +106,7 @@ describe('TVGuide', () => {
     const pages = [0, 5, 10].map((start) => buildPage(guide, start, at(12)));
     let shown = from;
     const pageAround = (direction: 'up' | 'down') => pages[shown + (direction === 'down' ? 1 : -1)] ?? null;
-    const grid = (i: number) => (
-      <TVGuide
-        services={{ clock, remoteKeys: keys }}
-        tvGuideWidth={1280}
-        tvGuideHeight={720}
-        numberOfTimelineCellDisplayed={10}
-        channeList={pages[i].channelList}
-        programList={pages[i].programList}
-        programStartMin={pages[i].programStartMin}
-        programStopMax={pages[i].programStopMax}
-        currentDate={at(12)}
-        pageAround={pageAround}
-        onReachingEndChannel={nothing}
-        onProgramChange={nothing}
-        onLoadingMoreProgramsByTime={nothing}
-      />
-    );
+    const grid = (i: number) => guideOf(pages[i], { clock, remoteKeys: keys }, { pageAround });
     const view = render(grid(from));
     shown = to;
     view.rerender(grid(to));
