@@ -23,12 +23,15 @@ export type { ProgramCellProps } from './ProgramCellView';
 const { THEME_STYLES } = TV_GUIDE_CONSTANTS;
 const FONT = '14px -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 
+/** The glow around the active cell. */
+const GLOW = '0px 0px 6px';
+
 /**
  * The active cell's look beyond its class: a white border of 5 (scaled to the display) inside its
  * edge, with the white glow around it. Only its paint changes: nothing is laid out again.
  */
 export function activeFrame(): string {
-  return `inset 0 0 0 ${Styles.px(5)}px #ffffff, rgba(255, 255, 255, 0.8) 0px 0px 6px`;
+  return `inset 0 0 0 ${Styles.px(5)}px #ffffff, rgba(255, 255, 255, 0.8) ${GLOW}`;
 }
 
 const SHEET = `
@@ -37,7 +40,11 @@ const SHEET = `
   display: flex; flex-basis: auto; flex-direction: column; flex-shrink: 0; list-style: none;
   margin: 0; min-height: 0; min-width: 0; padding: 0 8px; text-decoration: none; z-index: 0;
   position: absolute; top: 0; border-radius: 4px; justify-content: center;
+  box-shadow: rgba(255, 255, 255, 0) ${GLOW};
 }
+/* Every cell carries the glow, clear but for the active one: a cell's painted extent stays the
+   same when a key moves the highlight, and the browser keeps its layers instead of working them
+   out again for the page on every key that moves it. */
 /* No clip of its own: its texts keep to its width and lines by their own rules below, and a
    clip per cell made every frame's compositing dearer, for the hidden page as for the shown. */
 .qg-cell-default { background-color: ${DEFAULT_CELL_COLOR}; }
