@@ -10,6 +10,9 @@ type Lines = GuidePage['programList'];
 
 export type { GridSurfaceProps } from './GridSurfaceView';
 
+/** Given the pages around the shown one, the plain grid lays them out ahead (the toolkit's cells do not). */
+export const LAYS_PAGES_AHEAD = true;
+
 // The browser's grid: plain elements for the frame and the two scrolling views (the toolkit's
 // scroll view does a good deal of work on every drawing), and the channels, time cells and
 // programme rows written into elements that stay (plainGrid), in layers that hold the shown

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock, FakeRemoteKeys } from '../platform/fakes';
 import { buildPage } from './buildPage';
-import { type CellStyleKind, centreOffset, GuideGrid, type GridInputs } from './GuideGrid';
+import { type CellStyleKind, centreOffset, GuideGrid, type GridInputs, pageStart } from './GuideGrid';
 import { at, channel, prog } from './testing';
 import { findProgram, generateTimelineData } from './timeUtils';
 import type { GuideChannelEntry } from './types';
@@ -181,4 +181,50 @@ describe('time utilities', () => {
       at(20),
     ]);
   });
+});
+
+describe('the drawn band', () => {
+  // Hour-long programmes through the day: the one airing now lies many screens from the start.
+  const day = [
+    channel(
+      0,
+      Array.from({ length: 24 }, (_, h) => prog(h + 1, [h, 0], [h + 1, 0])),
+    ),
+  ];
+  const AREA = 10 * W;
+
+  it.each([
+    ['drawn as it is shown', AREA, 1, false],
+    ['laid out ahead', 2 * AREA, 0, true],
+  ])(
+    'a page %s is drawn %i past its target; its first move along the row draws %i new band',
+    (_n, past, drawn, pagesAhead) => {
+      const page = buildPage(day, 0, NOW);
+      const inputs: GridInputs = {
+        programList: page.programList,
+        programStartMin: page.programStartMin,
+        programStopMax: page.programStopMax,
+        currentDate: NOW,
+        halfHourWidth: W,
+        areaWidth: AREA,
+        pagesAhead,
+      };
+      const start = pageStart(inputs, 0);
+      const x = centreOffset(page.programList[0].programs[start.activeIndex], page.programStartMin, W);
+      expect(x).toBeGreaterThan(AREA);
+      // From the views' start (shown until the first scroll) to past the target's screen.
+      expect(start.band).toEqual({ from: 0, to: x + past });
+
+      const clock = new FakeClock(NOW);
+      const keys = new FakeRemoteKeys();
+      const grid = new GuideGrid({ clock, remoteKeys: keys }, inputs, 0, NOW);
+      grid.show();
+      let published = 0;
+      grid.subscribe(() => published++);
+      keys.press('right');
+      clock.advance(300);
+      expect(published).toBe(drawn);
+      grid.remove();
+    },
+  );
 });

@@ -95,6 +95,8 @@ export interface GridInputs {
   areaWidth: number;
   fetchProgramData?: (direction: 'up' | 'down', row: number) => boolean;
   setLastChannelIndex?: (row: number) => void;
+  /** The surface lays the pages around the shown one out ahead, out of the keys' frames. */
+  pagesAhead?: boolean;
 }
 
 /** The part of the programme area that is drawn, in offsets; cells outside it are left out. */
@@ -162,14 +164,18 @@ export function pageStart(inputs: GridInputs, activeRow: number): PageStart {
     Math.max(0, programs.length - 1),
   );
   // The views show their start until the first scroll: draw from there to the target's
-  // screen. A new page draws no more than that; the scrolls draw the rest as they go.
+  // screen. A new page drawn in the key's frame draws no more than that; the scrolls draw the
+  // rest as they go. A page laid out ahead also draws the screen past the target (that work is
+  // done out of the keys' frames): the first moves after the turn find their cells there,
+  // instead of the next scroll drawing a screen of cells in every row.
   const x = centreFor(inputs, row, activeIndex);
   const target = bandAt(x, inputs.areaWidth);
+  const screens = inputs.pagesAhead ? 2 : 1;
   return {
     activeRow: row,
     activeIndex,
     timeline: generateTimelineData(inputs.programStartMin, inputs.programStopMax),
-    band: { from: Math.min(0, target.from), to: Math.max(0, x) + inputs.areaWidth },
+    band: { from: Math.min(0, target.from), to: Math.max(0, x) + screens * inputs.areaWidth },
   };
 }
 

@@ -234,6 +234,7 @@ export function aheadInput(page: GuidePage, direction: Direction, sizes: PageSiz
     currentDate: sizes.currentDate,
     halfHourWidth: sizes.halfHourWidth,
     areaWidth: sizes.areaWidth,
+    pagesAhead: true,
   };
   // A turn down starts the next page at its first row, a turn up the previous one at its last.
   const start = pageStart(inputs, direction === 'down' ? 0 : LAST_ROW_OF_PAGE);
