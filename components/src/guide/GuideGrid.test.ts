@@ -4,7 +4,7 @@ import { buildPage } from './buildPage';
 import { type CellStyleKind, centreOffset, GuideGrid, type GridInputs, pageStart } from './GuideGrid';
 import { at, channel, prog } from './testing';
 import { findProgram, generateTimelineData } from './timeUtils';
-import type { GuideChannelEntry } from './types';
+import type { GuideChannelEntry, GuidePage } from './types';
 
 const W = 100; // one half-hour
 const NOW = at(20, 40);
@@ -19,6 +19,19 @@ const epg: GuideChannelEntry[] = [
   channel(4, [prog(8, [20, 0], [21, 0])]),
 ];
 
+/** The grid's inputs for a page, seen now, ten half-hours wide. */
+function inputsOf(page: GuidePage, more: Partial<GridInputs> = {}): GridInputs {
+  return {
+    programList: page.programList,
+    programStartMin: page.programStartMin,
+    programStopMax: page.programStopMax,
+    currentDate: NOW,
+    halfHourWidth: W,
+    areaWidth: 10 * W,
+    ...more,
+  };
+}
+
 function setup(
   options: { row?: number; fetch?: (d: 'up' | 'down', r: number) => boolean; startedAt?: number } = {},
 ) {
@@ -27,19 +40,13 @@ function setup(
   const page = buildPage(epg, 0, NOW);
   const reported: number[] = [];
   const asked: Array<[string, number]> = [];
-  const inputs: GridInputs = {
-    programList: page.programList,
-    programStartMin: page.programStartMin,
-    programStopMax: page.programStopMax,
-    currentDate: NOW,
-    halfHourWidth: W,
-    areaWidth: 10 * W,
+  const inputs = inputsOf(page, {
     fetchProgramData: (d, r) => {
       asked.push([d, r]);
       return options.fetch ? options.fetch(d, r) : true;
     },
     setLastChannelIndex: (r) => reported.push(r),
-  };
+  });
   const grid = new GuideGrid({ clock, remoteKeys: keys }, inputs, options.row ?? 0, options.startedAt ?? NOW);
   // Every cell drawn, recording how it was restyled.
   const styles = new Map<string, CellStyleKind>();
@@ -200,15 +207,7 @@ describe('the drawn band', () => {
     'a page %s is drawn %i past its target; its first move along the row draws %i new band',
     (_n, past, drawn, pagesAhead) => {
       const page = buildPage(day, 0, NOW);
-      const inputs: GridInputs = {
-        programList: page.programList,
-        programStartMin: page.programStartMin,
-        programStopMax: page.programStopMax,
-        currentDate: NOW,
-        halfHourWidth: W,
-        areaWidth: AREA,
-        pagesAhead,
-      };
+      const inputs = inputsOf(page, { pagesAhead });
       const start = pageStart(inputs, 0);
       const x = centreOffset(page.programList[0].programs[start.activeIndex], page.programStartMin, W);
       expect(x).toBeGreaterThan(AREA);
