@@ -11,7 +11,9 @@ type Lines = GuidePage['programList'];
 export type { GridSurfaceProps } from './GridSurfaceView';
 
 /** Given the pages around the shown one, the plain grid lays them out ahead (the toolkit's cells do not). */
-export const LAYS_PAGES_AHEAD = true;
+export function laysPagesAhead(props: { pageAround?: unknown; programContainerStyles?: unknown }): boolean {
+  return props.pageAround !== undefined && !props.programContainerStyles;
+}
 
 // The browser's grid: plain elements for the frame and the two scrolling views (the toolkit's
 // scroll view does a good deal of work on every drawing), and the channels, time cells and
@@ -74,7 +76,7 @@ function PlainSurface(props: GridSurfaceProps) {
   const timelineStack = useRef<HTMLDivElement>(null);
   const columnStack = useRef<HTMLDivElement>(null);
   const areaStack = useRef<HTMLDivElement>(null);
-  const [layers] = useState(() => new PageLayers(pageAround ? 2 : 1));
+  const [layers] = useState(() => new PageLayers(laysPagesAhead(props) ? 2 : 1));
   const scrolled = useRef(onAreaScroll);
   scrolled.current = onAreaScroll;
 

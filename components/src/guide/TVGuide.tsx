@@ -14,7 +14,7 @@ import { remoteKeys as platformKeys } from '../platform/keys';
 import type { Clock, RemoteKeys } from '../platform/types';
 import { type ProgramStylesColors, TV_GUIDE_CONSTANTS } from './constants';
 import { type GridInputs, gridLayout, GuideGrid, lineWidthOf } from './GuideGrid';
-import { GridSurface, LAYS_PAGES_AHEAD } from './GridSurface';
+import { GridSurface, laysPagesAhead } from './GridSurface';
 import type { Scrollers } from './GridSurfaceView';
 import { LoadingIndicator } from './LoadingIndicator';
 import { Styles } from './Styles';
@@ -117,7 +117,7 @@ function Grid(props: TVGuideProps) {
     areaWidth: layout.areaWidth,
     fetchProgramData: props.fetchProgramData,
     setLastChannelIndex: props.setLastChannelIndex,
-    pagesAhead: LAYS_PAGES_AHEAD && props.pageAround !== undefined && !props.programContainerStyles,
+    pagesAhead: laysPagesAhead(props),
   };
   const services = props.services ?? { clock: platformClock, remoteKeys: platformKeys };
   const [grid] = useState(() => new GuideGrid(services, inputs, props.lastChannelIndex ?? 0, appStartedAt));
