@@ -52,11 +52,44 @@ function moduleSources(): Plugin {
   };
 }
 
+// Chromium compiles a script's functions lazily, each on the main thread the first time it is
+// called. The chunks the first screen loads run most of their code while it is drawn, so they
+// carry the hint that has the browser compile all their functions as the script arrives, on
+// its streaming threads (one per chunk, in parallel), instead. Chunks loaded on demand keep the
+// lazy compile: much of their code may never run.
+const COMPILE_AT_LOAD = '//# allFunctionsCalledOnLoad';
+function compileAtLoad(): Plugin {
+  return {
+    name: 'qarvel-compile-at-load',
+    apply: 'build',
+    enforce: 'post',
+    // After the build's own last touches, which put a line of their own at the top of the entry.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const atLoad = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (atLoad.has(fileName) || chunk?.type !== 'chunk') return;
+          atLoad.add(fileName);
+          chunk.imports.forEach(visit);
+        };
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && chunk.isEntry) visit(chunk.fileName);
+        for (const fileName of atLoad) {
+          const chunk = bundle[fileName];
+          if (chunk.type === 'chunk') chunk.code = `${COMPILE_AT_LOAD}\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 // The browser build: the app's React Native code through react-native-web.
 export default defineConfig(({ mode }) => ({
   root: here('./web'),
   publicDir: false,
-  plugins: [moduleSources(), chunkMap()],
+  plugins: [moduleSources(), chunkMap(), compileAtLoad()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: here('./web/react-native.web.ts') }],
     extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.mjs', '.json'],
@@ -72,10 +105,17 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     assetsInlineLimit: 0,
     reportCompressedSize: false,
-    rollupOptions: {
+    rolldownOptions: {
       onwarn(warning, warn) {
         if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
         warn(warning);
+      },
+      // React in a chunk of its own: the first screen's code then arrives as several scripts,
+      // which the browser compiles side by side.
+      output: {
+        codeSplitting: {
+          groups: [{ name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+        },
       },
     },
   },

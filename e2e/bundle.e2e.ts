@@ -49,6 +49,18 @@ describe('what the first screen loads', () => {
       expect(modules).toContain(m);
   });
 
+  it('is compiled as it arrives, and what loads on demand is not', () => {
+    const hinted = (c: Chunk) =>
+      readFileSync(join(webBuildDir(), c.fileName), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n');
+    const first = firstScreenChunks();
+    // React comes as a script of its own, compiled beside the others.
+    expect(first.filter((c) => c.modules.some((m) => m.includes('node_modules/react-dom/'))).length).toBe(1);
+    expect(first.filter((c) => !hinted(c)).map((c) => c.fileName)).toEqual([]);
+    const later = chunks.filter((c) => !first.includes(c));
+    expect(later.length).toBeGreaterThan(0);
+    expect(later.filter(hinted).map((c) => c.fileName)).toEqual([]);
+  });
+
   it('reports its size', () => {
     const gz = firstScreenChunks().reduce(
       (n, c) => n + gzipSync(readFileSync(join(webBuildDir(), c.fileName))).length,
