@@ -58,10 +58,18 @@ export function prepareVideoSource(uri: string): void {
       .catch(() => {});
 }
 
+/**
+ * The engine fetches a stream's first segment as soon as it has read the playlist, rather than
+ * waiting for the element's media source to open: otherwise, when the playlist comes first
+ * (as it does for a stream prepared ahead), the fetch waited for the engine's next 100 ms tick,
+ * and a channel change took about 120 ms to its first frame instead of about 20.
+ */
+const ENGINE_CONFIG = { startFragPrefetch: true } as const;
+
 function prepareWith(Hls: HlsClass, uri: string): void {
   if (!Hls.isSupported()) return;
   prepared?.instance.destroy();
-  const instance = new Hls();
+  const instance = new Hls(ENGINE_CONFIG);
   instance.subtitleDisplay = false;
   const entry: Prepared = { uri, instance, parsed: false, failed: false };
   instance.once(Hls.Events.MANIFEST_PARSED, () => {
@@ -220,7 +228,7 @@ export const Video = forwardRef<VideoHandle, VideoProps>(function Video(props, r
         return;
       }
       const ahead = takePrepared(uri);
-      const instance = ahead?.instance ?? new Hls();
+      const instance = ahead?.instance ?? new Hls(ENGINE_CONFIG);
       // Subtitles stay off until the owner chooses one.
       instance.subtitleDisplay = false;
       hls.current = instance;
