@@ -62,7 +62,6 @@ function compileAtLoad(): Plugin {
   return {
     name: 'qarvel-compile-at-load',
     apply: 'build',
-    enforce: 'post',
     // After the build's own last touches, which put a line of their own at the top of the entry.
     generateBundle: {
       order: 'post',
