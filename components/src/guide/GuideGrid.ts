@@ -208,7 +208,11 @@ export class GuideGrid {
   activeRow: number;
   activeIndex = 0;
   timeline: TimelineSlot[] = [];
-  readonly cells = new CellTable();
+  /**
+   * The drawn cells of the page on screen. A surface that drew a page ahead into a table of its
+   * own hands that table over when the page shows, instead of entering every cell again.
+   */
+  cells = new CellTable();
   private inputs!: GridInputs;
   private snapshot: GridSnapshot = {
     band: { from: 0, to: 0 },

@@ -57,12 +57,13 @@ function surface(count: number) {
     areaWidth: sizes.areaWidth,
   });
   const grid = new GuideGrid(services, inputsOf(pageAt(0)), 0, at(12));
-  const layers = new PageLayers(count);
   let at0 = 0;
   // Ahead work waits here until the test lets it run.
   const queue: Array<() => void> = [];
   // Hurried work (the viewer near a turn) waits in a queue of its own.
   const soonQueue: Array<() => void> = [];
+  // What a turn leaves for after its frame.
+  const frameQueue: Array<() => void> = [];
   const queued = (q: Array<() => void>) => (work: () => void) => {
     q.push(work);
     return () => {
@@ -72,6 +73,7 @@ function surface(count: number) {
   };
   const idle = queued(queue);
   const soon = queued(soonQueue);
+  const layers = new PageLayers(count, queued(frameQueue));
   const show = (start: number, direction: Direction) => {
     at0 = start;
     const page = pageAt(start);
@@ -120,11 +122,14 @@ function surface(count: number) {
   const runAhead = (pieces = Infinity) => {
     while (queue.length && pieces-- > 0) queue.shift()!();
   };
+  const frameOut = () => {
+    while (frameQueue.length) frameQueue.shift()!();
+  };
   const html = () => {
     const l = layers.shown!;
     return [l.timeline.el, l.column, l.area.el].map((e) => [...e.childNodes].map(canonical).join(''));
   };
-  return { grid, layers, show, runAhead, html, queue, soonQueue };
+  return { grid, layers, show, runAhead, frameOut, html, queue, soonQueue, frameQueue };
 }
 
 const testIds = (layers: PageLayers) =>
@@ -175,6 +180,7 @@ describe('pages laid out ahead', () => {
       let lastDirection: Direction = 'down';
       for (const [start, direction] of turns) {
         walked.show(start, direction);
+        walked.frameOut();
         walked.runAhead(pieces);
         [last, lastDirection] = [start, direction];
       }
@@ -189,6 +195,53 @@ describe('pages laid out ahead', () => {
       expect(walked.grid.cells.size).toBe(fresh.grid.cells.size);
     },
   );
+
+  it('a turn to a page laid out ahead swaps the layers in its frame; keys restyle it at once; the test ids follow', () => {
+    const s = surface(3);
+    const first = s.show(0, 'down');
+    s.runAhead();
+    const ahead = s.layers.layers.find((l) => l !== first && l.page !== null)!;
+    const cellIds = (l: typeof first) => l.area.el.querySelectorAll('[data-testid^="guide-cell-"]').length;
+    const before = cellIds(first);
+    const rows = () => [...ahead.area.el.querySelectorAll('.qg-line')].map((e) => e.outerHTML);
+    const aheadRows = rows();
+    expect(s.show(5, 'down')).toBe(ahead);
+    // In the key's frame: the layers swapped, the new page's rows untouched.
+    expect([ahead.area.el.style.opacity, first.area.el.style.opacity]).toEqual(['1', '0']);
+    expect(rows()).toEqual(aheadRows);
+    expect([cellIds(first), cellIds(ahead)]).toEqual([before, 0]);
+    expect(s.frameQueue).toHaveLength(1);
+    // A key before the rest is done moves the highlight on the page shown.
+    const active = () => [...ahead.area.el.querySelectorAll('.qg-cell-active')];
+    const [was] = active();
+    s.grid.moveRight();
+    expect(active()).toHaveLength(1);
+    expect(active()[0]).not.toBe(was);
+    s.frameOut();
+    expect(cellIds(first)).toBe(0);
+    expect(cellIds(ahead)).toBeGreaterThan(0);
+    expect(active()[0].getAttribute('data-testid')).toBe(`guide-cell-0-${s.grid.activeIndex}`);
+    // A turn before the last one's frame is out does what that one left first.
+    s.runAhead();
+    s.show(10, 'down');
+    expect(s.frameQueue).toHaveLength(1);
+    s.show(5, 'up');
+    s.frameOut();
+    const fresh = surface(1);
+    fresh.show(5, 'up');
+    expect(s.html()).toEqual(fresh.html());
+  });
+
+  it('a page laid out for other sizes is drawn again in the turn, not just shown', () => {
+    const s = surface(2);
+    s.show(0, 'down');
+    s.runAhead();
+    const never = () => () => {};
+    s.layers.layOutAhead(() => [], { ...sizes, halfHourWidth: 100 }, never, never);
+    s.show(5, 'down');
+    expect(s.frameQueue).toHaveLength(0);
+    expect(testIds(s.layers).filter((n) => n > 0)).toHaveLength(1);
+  });
 
   it('turns to the page laid out ahead, and lays out the pages around the new one', () => {
     const s = surface(3);

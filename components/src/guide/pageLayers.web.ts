@@ -1,4 +1,4 @@
-import { afterFrame, inputWaiting } from '../platform/web/afterFrame';
+import { afterFrame, afterFrameTasks, inputWaiting } from '../platform/web/afterFrame';
 import type { ProgramStylesColors } from './constants';
 import {
   CellTable,
@@ -26,8 +26,9 @@ import type { GuideChannel, GuidePage } from './types';
 // The browser's grid holds its page, and a page a turn would give, each in a layer of its own
 // (time line, channel column and programme area) stacked in the same place. The page ahead is
 // laid out a row at a time while the viewer reads, in a layer the compositor keeps but does
-// not show. A turn to it then only changes which layer shows, its test ids and the grid's cell
-// table, instead of laying out and painting a page of new texts inside the key's frame.
+// not show. A turn to it then only changes which layer shows, instead of laying out and
+// painting a page of new texts inside the key's frame: the grid takes over the table its cells
+// were entered in, and the test ids and the rest of the bookkeeping follow after the frame.
 
 /** The now line's elements (the grid's sheet gives them the toolkit's look). */
 export const NOW_CLASS = { line: 'qg-now', stroke: 'qg-now-stroke', foot: 'qg-now-foot' };
@@ -124,6 +125,8 @@ export class PageLayer {
   page: GuidePage['programList'] | null = null;
   /** What a page laid out ahead was laid out for; null once it shows. */
   aheadFor: readonly unknown[] | null = null;
+  /** The cell table a page laid out ahead was drawn into, once all of it is. */
+  aheadCells: CellTable | null = null;
   shown = false;
 
   constructor() {
@@ -168,15 +171,26 @@ export class PageLayer {
   show(): void {
     this.shown = true;
     this.aheadFor = null;
+    this.aheadCells = null;
     this.setVisible(true);
   }
 
   /** Out of sight: its cells leave the grid's table and its elements their test ids. */
   hide(): void {
+    this.conceal();
+    this.leave();
+  }
+
+  /** Out of sight, its bookkeeping left for later (`leave`). */
+  conceal(): void {
     this.shown = false;
+    this.setVisible(false);
+  }
+
+  /** Its cells out of the grid's table and its elements without their test ids. */
+  leave(): void {
     this.rows.leave();
     leaveChannels(this.channels);
-    this.setVisible(false);
   }
 
   private setVisible(visible: boolean): void {
@@ -222,6 +236,7 @@ export class PageLayer {
   clear(): void {
     this.rows.clear();
     this.aheadFor = null;
+    this.aheadCells = null;
   }
 }
 
@@ -313,7 +328,15 @@ export class PageLayers {
   /** The viewer's active row, as last reported. */
   private rowNow: number | null = null;
 
-  constructor(count = 3) {
+  /** What a turn left to do once its frame is out, until it runs. */
+  private unsettled: (() => void) | null = null;
+  private cancelSettle: () => void = () => {};
+
+  constructor(
+    count = 3,
+    /** Schedules what a turn leaves for after its frame. */
+    private readonly afterShown: IdleScheduler = afterFrameTasks,
+  ) {
     this.layers = Array.from({ length: count }, () => new PageLayer());
   }
 
@@ -328,16 +351,48 @@ export class PageLayers {
 
   /** Shows the page in `layer` (as picked for it), drawn with the grid's own inputs. */
   showPage(layer: PageLayer, o: PageInput): void {
+    this.settle();
     const before = this.shown;
+    const drawn = layer.aheadCells;
+    if (before !== layer && drawn && o.shown) {
+      // Laid out ahead, all of it, with the cell the turn makes active: the key's frame only
+      // swaps the layers. The grid restyles through the table the cells are in, so keys that
+      // come before the rest is done find them; the page's test ids (one page at a time) and
+      // anything that changed since it was laid out follow right after the frame.
+      before?.conceal();
+      layer.toStart();
+      layer.show();
+      o.grid.cells = drawn;
+      this.own(layer, o.programList);
+      this.unsettled = () => {
+        before?.leave();
+        layer.paint(o);
+      };
+      this.cancelSettle = this.afterShown(() => this.settle());
+      return;
+    }
     if (before !== layer) {
       before?.hide();
       // Kept at their start while out of sight; a page shows from its start.
       layer.toStart();
       layer.show();
     }
-    for (const l of this.layers) if (l !== layer && l.page === o.programList) l.page = null;
-    layer.page = o.programList;
+    this.own(layer, o.programList);
     layer.paint(o);
+  }
+
+  private own(layer: PageLayer, lines: GuidePage['programList']): void {
+    for (const l of this.layers) if (l !== layer && l.page === lines) l.page = null;
+    layer.page = lines;
+  }
+
+  /** Does now what the last turn left for after its frame, if it has not run yet. */
+  settle(): void {
+    const run = this.unsettled;
+    if (!run) return;
+    this.unsettled = null;
+    this.cancelSettle();
+    run();
   }
 
   /**
@@ -353,6 +408,9 @@ export class PageLayers {
   ): void {
     this.cancelAhead();
     this.rowNow = null;
+    // A page laid out for other sizes is no longer one a turn can just show.
+    const sized = Object.values(sizes);
+    for (const l of this.layers) if (l.aheadFor && !same(l.aheadFor.slice(2), sized)) l.aheadCells = null;
     let cancel: () => void = () => {};
     let pending: (() => void) | null = null;
     let hurried = false;
@@ -377,6 +435,8 @@ export class PageLayers {
     };
     // Even which pages those are is worked out in an idle moment, not in the key's frame.
     schedule(() => {
+      // The layer a turn just left may be drawn into next: what the turn left goes first.
+      this.settle();
       planned = true;
       const pages = around();
       this.aheadWay = pages.find((p) => p.page !== null)?.direction ?? null;
@@ -449,12 +509,15 @@ export class PageLayers {
       pieces.push(() => {
         input = aheadInput(page, a.direction, sizes);
         target.aheadFor = null;
+        target.aheadCells = null;
         target.page = page.programList;
         target.toStart();
         target.paintFrame(input);
       });
       const markDone = () => {
-        if (input) target.aheadFor = key;
+        if (!input) return;
+        target.aheadFor = key;
+        target.aheadCells = input.grid.cells;
       };
       if (holder.get(page) === target) {
         // Its texts are there already (the page just left, say): one piece restyles and places them.
@@ -478,6 +541,8 @@ export class PageLayers {
 
   clear(): void {
     this.stop();
+    this.cancelSettle();
+    this.unsettled = null;
     for (const l of this.layers) l.clear();
   }
 }

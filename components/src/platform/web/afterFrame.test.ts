@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeFrames } from '../../testing/frames';
-import { afterFrame, inputWaiting, nextTask } from './afterFrame';
+import { afterFrame, afterFrameTasks, inputWaiting, nextTask } from './afterFrame';
 
 describe('work after the next frame', () => {
   afterEach(() => {
@@ -36,9 +36,34 @@ describe('work after the next frame', () => {
     expect(behindKey).toHaveBeenCalledTimes(1);
   });
 
+  it('runs bookkeeping after the tasks the frame queued, and behind a waiting key', () => {
+    const browser = fakeFrames();
+    const order: string[] = [];
+    afterFrameTasks(
+      () => order.push('bookkeeping'),
+      () => false,
+    );
+    // Something else asks, later in the same turn, for a task right after the frame.
+    afterFrame(
+      () => order.push('right after the frame'),
+      () => false,
+    );
+    browser.frame();
+    expect(order).toEqual(['right after the frame', 'bookkeeping']);
+
+    const behindKey = vi.fn();
+    const waits = [false, true, false];
+    afterFrameTasks(behindKey, () => waits.shift() ?? false);
+    browser.frame();
+    expect(behindKey).not.toHaveBeenCalled();
+    browser.frame();
+    expect(behindKey).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['after the next frame', afterFrame],
     ['in a task of its own', nextTask],
+    ['after the frame and its tasks', afterFrameTasks],
   ])('runs nothing once cancelled, before its turn or in its wait for a frame: %s', (_, schedule) => {
     const browser = fakeFrames();
     const before = vi.fn();

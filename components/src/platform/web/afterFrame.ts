@@ -6,7 +6,9 @@ interface InputPending {
 }
 
 /** A key (or other input) waits to be handled: work that can wait should let it go first. */
-export function inputWaiting(nav: InputPending | undefined = globalThis.navigator as InputPending | undefined): boolean {
+export function inputWaiting(
+  nav: InputPending | undefined = globalThis.navigator as InputPending | undefined,
+): boolean {
   return nav?.scheduling?.isInputPending?.() ?? false;
 }
 
@@ -57,5 +59,21 @@ export function nextTask(work: () => void, waiting: () => boolean = inputWaiting
     live = false;
     channel.port1.close();
     later?.();
+  };
+}
+
+/**
+ * Runs `work` after the next frame and after the tasks queued with it (a frame's own callbacks
+ * queue work of theirs for right after it): for bookkeeping that the frame does not show and
+ * that nothing the frame set going should wait for. A key waiting by then still goes first.
+ */
+export function afterFrameTasks(work: () => void, waiting: () => boolean = inputWaiting): Cancel {
+  let then: Cancel = () => {};
+  const first = afterFrame(() => {
+    then = nextTask(work, waiting);
+  }, waiting);
+  return () => {
+    first();
+    then();
   };
 }
