@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import { TV_GUIDE_CONSTANTS } from './constants';
 import { GridSurfaceView, type GridSurfaceProps } from './GridSurfaceView';
 import { HeaderDatePannel } from './HeaderDatePannel';
-import { NOW_CLASS, type PageInput, PageLayers, type PageSizes } from './pageLayers';
+import { NOW_CLASS, type PageInput, PageLayers, type PageSizes, SHOWN_CLASS } from './pageLayers';
 import type { GuidePage } from './types';
 
 type Lines = GuidePage['programList'];
@@ -48,8 +48,9 @@ const SHEET = `
    the layer's own tiles, not in a composited layer per text, which every frame paid for. */
 .qg-layer {
   position: absolute; top: 0; right: 0; bottom: 0; left: 0; will-change: opacity;
-  background-color: ${THEME_STYLES.CONTAINER_BG_COLOR};
+  background-color: ${THEME_STYLES.CONTAINER_BG_COLOR}; opacity: 0; z-index: 0;
 }
+.qg-layer.${SHOWN_CLASS} { opacity: 1; z-index: 1; }
 .${NOW_CLASS.line} { ${VIEW} position: absolute; top: 0; bottom: 0; align-items: center; z-index: 2; pointer-events: none; }
 .${NOW_CLASS.stroke} { ${VIEW} width: 3px; flex: 1 1 0%; background-color: ${THEME_STYLES.TIME_INDICATOR_BG_COLOR}; }
 .${NOW_CLASS.foot} {

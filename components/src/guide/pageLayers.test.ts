@@ -4,7 +4,15 @@ import { FakeClock, FakeRemoteKeys } from '../platform/fakes';
 import { buildPage, PAGE_SIZE } from './buildPage';
 import { programStylesColors } from './EpgView';
 import { GuideGrid, lineWidthOf } from './GuideGrid';
-import { type Direction, nearTurn, type PageInput, PageLayers, type PageSizes } from './pageLayers';
+import {
+  type Direction,
+  nearTurn,
+  type PageInput,
+  type PageLayer,
+  PageLayers,
+  type PageSizes,
+  SHOWN_CLASS,
+} from './pageLayers';
 import { at, channel, largeGuide, prog } from './testing';
 import type { GuidePage } from './types';
 
@@ -132,6 +140,13 @@ function surface(count: number) {
   return { grid, layers, show, runAhead, frameOut, html, queue, soonQueue, frameQueue };
 }
 
+/** The layer is the one on screen: all three of its elements show. */
+const shows = (l: PageLayer) => {
+  const all = [l.timeline.el, l.column, l.area.el].map((e) => e.classList.contains(SHOWN_CLASS));
+  expect(new Set(all).size).toBe(1);
+  return all[0];
+};
+
 const testIds = (layers: PageLayers) =>
   layers.layers.map(
     (l) =>
@@ -207,7 +222,7 @@ describe('pages laid out ahead', () => {
     const aheadRows = rows();
     expect(s.show(5, 'down')).toBe(ahead);
     // In the key's frame: the layers swapped, the new page's rows untouched.
-    expect([ahead.area.el.style.opacity, first.area.el.style.opacity]).toEqual(['1', '0']);
+    expect([shows(ahead), shows(first)]).toEqual([true, false]);
     expect(rows()).toEqual(aheadRows);
     expect([cellIds(first), cellIds(ahead)]).toEqual([before, 0]);
     expect(s.frameQueue).toHaveLength(1);
@@ -249,11 +264,11 @@ describe('pages laid out ahead', () => {
     s.runAhead();
     const ahead = s.layers.layers.find((l) => l !== first && l.page !== null)!;
     expect(ahead.area.el.querySelectorAll('.qg-cell').length).toBeGreaterThan(5);
-    expect(ahead.area.el.style.opacity).toBe('0');
+    expect(shows(ahead)).toBe(false);
     // Laid out with the cell the turn makes active already drawn active.
     expect(ahead.area.el.querySelectorAll('.qg-cell-active')).toHaveLength(1);
     expect(s.show(5, 'down')).toBe(ahead);
-    expect(ahead.area.el.style.opacity).toBe('1');
+    expect(shows(ahead)).toBe(true);
     expect(first.area.el.getAttribute('aria-hidden')).toBe('true');
     s.runAhead();
     // The page before is the one just left, the page after goes into the third layer.

@@ -30,6 +30,9 @@ import type { GuideChannel, GuidePage } from './types';
 // painting a page of new texts inside the key's frame: the grid takes over the table its cells
 // were entered in, and the test ids and the rest of the bookkeeping follow after the frame.
 
+/** A layer on screen, over the others (the grid's sheet gives the rest its opacity 0 and order 0). */
+export const SHOWN_CLASS = 'qg-shown';
+
 /** The now line's elements (the grid's sheet gives them the toolkit's look). */
 export const NOW_CLASS = { line: 'qg-now', stroke: 'qg-now-stroke', foot: 'qg-now-foot' };
 /** The now line's width, around its stroke. */
@@ -195,8 +198,8 @@ export class PageLayer {
 
   private setVisible(visible: boolean): void {
     for (const el of this.elements) {
-      el.style.opacity = visible ? '1' : '0';
-      el.style.zIndex = visible ? '1' : '0';
+      // A class, not inline styles: the browser takes a class change for a good deal less.
+      el.classList.toggle(SHOWN_CLASS, visible);
       if (visible) el.removeAttribute('aria-hidden');
       else el.setAttribute('aria-hidden', 'true');
     }
