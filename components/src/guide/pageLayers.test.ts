@@ -247,6 +247,18 @@ describe('pages laid out ahead', () => {
     expect(s.html()).toEqual(fresh.html());
   });
 
+  it('a page laid out ahead with another cell active is drawn again in the turn, not just shown', () => {
+    const s = surface(2);
+    s.show(0, 'down');
+    s.runAhead();
+    // Laid out as the page below (its first row active), reached as if from below (its last).
+    s.show(5, 'up');
+    expect(s.frameQueue).toHaveLength(0);
+    const fresh = surface(1);
+    fresh.show(5, 'up');
+    expect(s.html()).toEqual(fresh.html());
+  });
+
   it('a page laid out for other sizes is drawn again in the turn, not just shown', () => {
     const s = surface(2);
     s.show(0, 'down');

@@ -67,6 +67,13 @@ export interface PageSizes {
 
 export type Direction = 'up' | 'down';
 
+/** The cells of a page laid out ahead, and the one drawn active (the cell the turn makes active). */
+export interface AheadCells {
+  table: CellTable;
+  line: number;
+  index: number;
+}
+
 function div(className: string): HTMLDivElement {
   const e = document.createElement('div');
   e.className = className;
@@ -128,8 +135,8 @@ export class PageLayer {
   page: GuidePage['programList'] | null = null;
   /** What a page laid out ahead was laid out for; null once it shows. */
   aheadFor: readonly unknown[] | null = null;
-  /** The cell table a page laid out ahead was drawn into, once all of it is. */
-  aheadCells: CellTable | null = null;
+  /** How a page laid out ahead was drawn, once all of it is: its cell table and active cell. */
+  aheadCells: AheadCells | null = null;
   shown = false;
 
   constructor() {
@@ -244,7 +251,11 @@ export class PageLayer {
 }
 
 /** What the page laid out ahead is drawn for: the page, and the cell a turn to it makes active. */
-export function aheadInput(page: GuidePage, direction: Direction, sizes: PageSizes): PageInput {
+export function aheadInput(
+  page: GuidePage,
+  direction: Direction,
+  sizes: PageSizes,
+): PageInput & { active: { line: number; index: number } } {
   const inputs: GridInputs = {
     programList: page.programList,
     programStartMin: page.programStartMin,
@@ -264,6 +275,7 @@ export function aheadInput(page: GuidePage, direction: Direction, sizes: PageSiz
   };
   return {
     grid: owner,
+    active: { line: start.activeRow, index: start.activeIndex },
     shown: false,
     band: start.band,
     programList: lines,
@@ -357,15 +369,15 @@ export class PageLayers {
     this.settle();
     const before = this.shown;
     const drawn = layer.aheadCells;
-    if (before !== layer && drawn && o.shown) {
-      // Laid out ahead, all of it, with the cell the turn makes active: the key's frame only
+    if (before !== layer && drawn && o.shown && o.grid.cellKind(drawn.line, drawn.index) === 'active') {
+      // Laid out ahead, all of it, with the cell the grid now has active: the key's frame only
       // swaps the layers. The grid restyles through the table the cells are in, so keys that
       // come before the rest is done find them; the page's test ids (one page at a time) and
       // anything that changed since it was laid out follow right after the frame.
       before?.conceal();
       layer.toStart();
       layer.show();
-      o.grid.cells = drawn;
+      o.grid.cells = drawn.table;
       this.own(layer, o.programList);
       this.unsettled = () => {
         before?.leave();
@@ -508,7 +520,7 @@ export class PageLayers {
       if (same(layer.aheadFor, key)) continue;
       const target = layer;
       const page = a.page;
-      let input: PageInput | null = null;
+      let input: ReturnType<typeof aheadInput> | null = null;
       pieces.push(() => {
         input = aheadInput(page, a.direction, sizes);
         target.aheadFor = null;
@@ -520,7 +532,7 @@ export class PageLayers {
       const markDone = () => {
         if (!input) return;
         target.aheadFor = key;
-        target.aheadCells = input.grid.cells;
+        target.aheadCells = { table: input.grid.cells, ...input.active };
       };
       if (holder.get(page) === target) {
         // Its texts are there already (the page just left, say): one piece restyles and places them.
