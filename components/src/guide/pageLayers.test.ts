@@ -247,27 +247,36 @@ describe('pages laid out ahead', () => {
     expect(s.html()).toEqual(fresh.html());
   });
 
-  it('a page laid out ahead with another cell active is drawn again in the turn, not just shown', () => {
+  const never = () => () => {};
+  it.each([
+    [
+      // Laid out as the page below (its first row active), reached as if from below (its last).
+      'with another cell active',
+      () => {},
+      'up',
+      (s: ReturnType<typeof surface>) => {
+        const fresh = surface(1);
+        fresh.show(5, 'up');
+        expect(s.html()).toEqual(fresh.html());
+      },
+    ],
+    [
+      'laid out for other sizes',
+      (s: ReturnType<typeof surface>) =>
+        s.layers.layOutAhead(() => [], { ...sizes, halfHourWidth: 100 }, never, never),
+      'down',
+      (s: ReturnType<typeof surface>) => expect(testIds(s.layers).filter((n) => n > 0)).toHaveLength(1),
+    ],
+  ] as Array<
+    [string, (s: ReturnType<typeof surface>) => void, Direction, (s: ReturnType<typeof surface>) => void]
+  >)('a page laid out ahead %s is drawn again in the turn, not just shown', (_, spoil, direction, check) => {
     const s = surface(2);
     s.show(0, 'down');
     s.runAhead();
-    // Laid out as the page below (its first row active), reached as if from below (its last).
-    s.show(5, 'up');
+    spoil(s);
+    s.show(5, direction);
     expect(s.frameQueue).toHaveLength(0);
-    const fresh = surface(1);
-    fresh.show(5, 'up');
-    expect(s.html()).toEqual(fresh.html());
-  });
-
-  it('a page laid out for other sizes is drawn again in the turn, not just shown', () => {
-    const s = surface(2);
-    s.show(0, 'down');
-    s.runAhead();
-    const never = () => () => {};
-    s.layers.layOutAhead(() => [], { ...sizes, halfHourWidth: 100 }, never, never);
-    s.show(5, 'down');
-    expect(s.frameQueue).toHaveLength(0);
-    expect(testIds(s.layers).filter((n) => n > 0)).toHaveLength(1);
+    check(s);
   });
 
   it('turns to the page laid out ahead, and lays out the pages around the new one', () => {

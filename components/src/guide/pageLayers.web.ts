@@ -255,7 +255,7 @@ export function aheadInput(
   page: GuidePage,
   direction: Direction,
   sizes: PageSizes,
-): PageInput & { active: { line: number; index: number } } {
+): PageInput & { active: Pick<AheadCells, 'line' | 'index'> } {
   const inputs: GridInputs = {
     programList: page.programList,
     programStartMin: page.programStartMin,
