@@ -342,6 +342,35 @@ describe('pages laid out ahead', () => {
     expect([s.queue.length, s.soonQueue.length]).toEqual([0, 1]);
   });
 
+  it('runs as many pieces as an idle moment has time for, none past a waiting key, and leaves the rest for the next', () => {
+    const s = surface(2);
+    s.show(0, 'down');
+    const ahead = s.layers.layers.find((l) => !l.shown)!;
+    const drawnRows = () =>
+      [...ahead.area.el.querySelectorAll('.qg-line')].filter((r) => r.childElementCount > 0).length;
+    // Time for the plan, the page's frame and its first row; then the moment is over.
+    let checks = 0;
+    s.queue.shift()!(() => (++checks <= 2 ? 20 : 0));
+    expect([drawnRows(), s.queue.length]).toEqual([1, 1]);
+    // A key waiting: one piece, however much time is left.
+    const nav = globalThis.navigator as { scheduling?: unknown };
+    nav.scheduling = { isInputPending: () => true };
+    try {
+      s.queue.shift()!(() => 20);
+    } finally {
+      delete nav.scheduling;
+    }
+    expect([drawnRows(), s.queue.length]).toEqual([2, 1]);
+    // A long moment: the rest of the page, done.
+    s.queue.shift()!(() => 20);
+    expect([drawnRows(), s.queue.length]).toEqual([5, 0]);
+    expect(ahead.aheadCells).not.toBeNull();
+    // Work run after a frame is told of no idle time: one piece each.
+    s.show(5, 'down');
+    s.runAhead(1);
+    expect(s.queue).toHaveLength(1);
+  });
+
   it.each([
     ['standing on the row a turn left it on', [0], false],
     ['moving away from the turn it is near', [1, 2], false],

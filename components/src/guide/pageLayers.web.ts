@@ -304,16 +304,23 @@ function same(a: readonly unknown[] | null, b: readonly unknown[]): boolean {
   return a !== null && a.length === b.length && a.every((v, i) => v === b[i]);
 }
 
-/** Runs a piece of work when the page is idle; returns its cancel. */
-export type IdleScheduler = (work: () => void) => () => void;
+/** The time left in the idle moment a piece of work runs in, in milliseconds. */
+export type TimeLeft = () => number;
+
+/**
+ * Runs a piece of work when the page is idle; returns its cancel. The work is told how much of
+ * its idle moment is left, where the scheduler knows.
+ */
+export type IdleScheduler = (work: (timeLeft?: TimeLeft) => void) => () => void;
 
 export const whenIdle: IdleScheduler = (work) => {
   if (typeof requestIdleCallback === 'function') {
     let id = 0;
-    const run = () => {
+    const run = (deadline: IdleDeadline) => {
       // A key came meanwhile: it goes first.
       if (inputWaiting()) id = requestIdleCallback(run, { timeout: 1000 });
-      else work();
+      // Run late (the time-out): no idle time of its own.
+      else work(() => (deadline.didTimeout ? 0 : deadline.timeRemaining()));
     };
     id = requestIdleCallback(run, { timeout: 1000 });
     return () => cancelIdleCallback(id);
@@ -321,6 +328,14 @@ export const whenIdle: IdleScheduler = (work) => {
   const id = setTimeout(work, 50);
   return () => clearTimeout(id);
 };
+
+/**
+ * Time an idle moment must still have for the next piece of a page ahead to run in it too:
+ * about twice a piece's script on a slow box. The pieces of one moment are laid out and painted
+ * in one frame, which costs a good deal less than a frame each (most of a frame's cost is the
+ * same whatever changed), and fewer frames carry work a key may meet.
+ */
+export const PIECE_TIME_MS = 6;
 
 /**
  * The viewer is one or two rows from the turn to a page laid out that way: what is left of it
@@ -411,9 +426,10 @@ export class PageLayers {
   }
 
   /**
-   * Lays the pages around the shown one out in the other layers, one piece (the frame, then a
-   * row) per idle moment, or right after each frame once `rowReached` finds the viewer close to
-   * their turn. A page already laid out for the same inputs is left as it is.
+   * Lays the pages around the shown one out in the other layers in pieces (the frame, then a
+   * row): in idle moments, as many as each has time for, or one right after each frame once
+   * `rowReached` finds the viewer close to their turn. A page already laid out for the same
+   * inputs is left as it is.
    */
   layOutAhead(
     around: () => ReadonlyArray<{ direction: Direction; page: GuidePage | null }>,
@@ -430,32 +446,37 @@ export class PageLayers {
     let pending: (() => void) | null = null;
     let hurried = false;
     let planned = false;
-    const schedule = (run: () => void, urgent = false) => {
+    type Run = (timeLeft?: TimeLeft) => void;
+    const schedule = (run: Run, urgent = false) => {
       pending = run;
-      cancel = (hurried || urgent ? soon : idle)(() => {
+      cancel = (hurried || urgent ? soon : idle)((timeLeft) => {
         pending = null;
-        run();
+        run(timeLeft);
       });
     };
-    const next = (pieces: Array<() => void>) => {
+    const next = (pieces: Array<() => void>, timeLeft?: TimeLeft) => {
       const piece = pieces.shift();
       if (!piece) {
         this.aheadWay = null;
         return;
       }
-      schedule(() => {
+      const run: Run = (left) => {
         piece();
-        next(pieces);
-      });
+        next(pieces, left);
+      };
+      // Time left in this idle moment, and no key waiting: the next piece runs in it too.
+      // Hurried pieces go one a frame, each right after one.
+      if (!hurried && timeLeft && timeLeft() > PIECE_TIME_MS && !inputWaiting()) run(timeLeft);
+      else schedule(run);
     };
     // Even which pages those are is worked out in an idle moment, not in the key's frame.
-    schedule(() => {
+    schedule((timeLeft) => {
       // The layer a turn just left may be drawn into next: what the turn left goes first.
       this.settle();
       planned = true;
       const pages = around();
       this.aheadWay = pages.find((p) => p.page !== null)?.direction ?? null;
-      next(this.plan(pages, sizes));
+      next(this.plan(pages, sizes), timeLeft);
       if (this.rowNow !== null) this.rowReached(this.rowNow);
     });
     this.cancelAhead = () => {
