@@ -12,9 +12,13 @@ import {
   PageLayers,
   type PageSizes,
   SHOWN_CLASS,
+  type TimeLeft,
 } from './pageLayers';
 import { at, channel, largeGuide, prog } from './testing';
 import type { GuidePage } from './types';
+
+/** Work a scheduler runs, told what is left of its idle moment where it knows. */
+type IdleWork = (timeLeft?: TimeLeft) => void;
 
 const sizes: PageSizes = {
   halfHourWidth: 116,
@@ -67,12 +71,12 @@ function surface(count: number) {
   const grid = new GuideGrid(services, inputsOf(pageAt(0)), 0, at(12));
   let at0 = 0;
   // Ahead work waits here until the test lets it run.
-  const queue: Array<() => void> = [];
+  const queue: Array<IdleWork> = [];
   // Hurried work (the viewer near a turn) waits in a queue of its own.
-  const soonQueue: Array<() => void> = [];
+  const soonQueue: Array<IdleWork> = [];
   // What a turn leaves for after its frame.
-  const frameQueue: Array<() => void> = [];
-  const queued = (q: Array<() => void>) => (work: () => void) => {
+  const frameQueue: Array<IdleWork> = [];
+  const queued = (q: Array<IdleWork>) => (work: IdleWork) => {
     q.push(work);
     return () => {
       const at = q.indexOf(work);
