@@ -12,13 +12,10 @@ import {
   PageLayers,
   type PageSizes,
   SHOWN_CLASS,
-  type TimeLeft,
+  type IdleWork,
 } from './pageLayers';
 import { at, channel, largeGuide, prog } from './testing';
 import type { GuidePage } from './types';
-
-/** Work a scheduler runs, told what is left of its idle moment where it knows. */
-type IdleWork = (timeLeft?: TimeLeft) => void;
 
 const sizes: PageSizes = {
   halfHourWidth: 116,

@@ -307,11 +307,11 @@ function same(a: readonly unknown[] | null, b: readonly unknown[]): boolean {
 /** The time left in the idle moment a piece of work runs in, in milliseconds. */
 export type TimeLeft = () => number;
 
-/**
- * Runs a piece of work when the page is idle; returns its cancel. The work is told how much of
- * its idle moment is left, where the scheduler knows.
- */
-export type IdleScheduler = (work: (timeLeft?: TimeLeft) => void) => () => void;
+/** Work a scheduler runs, told how much of its idle moment is left where the scheduler knows. */
+export type IdleWork = (timeLeft?: TimeLeft) => void;
+
+/** Runs a piece of work when the page is idle; returns its cancel. */
+export type IdleScheduler = (work: IdleWork) => () => void;
 
 export const whenIdle: IdleScheduler = (work) => {
   if (typeof requestIdleCallback === 'function') {
@@ -335,7 +335,7 @@ export const whenIdle: IdleScheduler = (work) => {
  * in one frame, which costs a good deal less than a frame each (most of a frame's cost is the
  * same whatever changed), and fewer frames carry work a key may meet.
  */
-export const PIECE_TIME_MS = 6;
+const PIECE_TIME_MS = 6;
 
 /**
  * The viewer is one or two rows from the turn to a page laid out that way: what is left of it
@@ -446,8 +446,7 @@ export class PageLayers {
     let pending: (() => void) | null = null;
     let hurried = false;
     let planned = false;
-    type Run = (timeLeft?: TimeLeft) => void;
-    const schedule = (run: Run, urgent = false) => {
+    const schedule = (run: IdleWork, urgent = false) => {
       pending = run;
       cancel = (hurried || urgent ? soon : idle)((timeLeft) => {
         pending = null;
@@ -460,7 +459,7 @@ export class PageLayers {
         this.aheadWay = null;
         return;
       }
-      const run: Run = (left) => {
+      const run: IdleWork = (left) => {
         piece();
         next(pieces, left);
       };
