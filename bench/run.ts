@@ -12,13 +12,7 @@ import { writeReport, type RunInfo } from './lib/report';
 import { launchBrowser, serve, type BenchPage } from './lib/stack';
 import { bytesFigures } from './figures/bytes';
 import { coldStart } from './figures/coldstart';
-import {
-  keyPressFigures,
-  measureFloor,
-  unlockedFigure,
-  type Floors,
-  type KeyScreen,
-} from './figures/keypress';
+import { keyPressFigures, unlockedFigure, type KeyScreen } from './figures/keypress';
 import { heapFigure } from './figures/memory';
 import { firstFrameFigure, floorRoads, playing, type PlaybackRoad } from './figures/playback';
 import { pureFigures } from './figures/pure';
@@ -165,9 +159,7 @@ async function main(): Promise<void> {
       try {
         for (const s of chosen) {
           log(`key press: ${s.name}`);
-          // The floor right before each screen, so both see the same load on the machine.
-          const floors: Floors = await measureFloor(browser, highlight.url + '/', opts.presses);
-          figures.push(...(await keyPressFigures(browser, s, floors, opts.presses)));
+          figures.push(...(await keyPressFigures(browser, s, highlight.url + '/', opts.presses)));
           figures.push(await unlockedFigure(unlocked, s, highlight.url + '/', opts.presses));
         }
       } finally {

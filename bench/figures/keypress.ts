@@ -43,28 +43,46 @@ export async function pressSeries(
   return { samples, keys, nodes, unchanged };
 }
 
-/** Both speeds on one page: as is, then under the CPU slowdown. */
-export async function bothSpeeds(
-  p: BenchPage,
-  count: number,
-  key: (i: number) => string,
-): Promise<[Series, Series]> {
-  await settle(p.page, 500);
-  const fast = await pressSeries(p, count, key);
-  await throttle(p, SLOW);
-  try {
-    await settle(p.page, 300);
-    const slow = await pressSeries(p, count, key, count + WARM_UP);
-    return [fast, slow];
-  } finally {
-    await throttle(p, 1);
+/** Blocks per speed, the floor's and the screen's in turn (floor, screen, screen, floor, ...). */
+const BLOCKS = 4;
+
+interface Walker {
+  p: BenchPage;
+  key(i: number): string;
+  /** Keys pressed so far: the next block goes on with the walk where the last one stopped. */
+  at: number;
+  series: Series[];
+}
+
+const joined = (all: Series[]): Series => ({
+  samples: all.flatMap((s) => s.samples),
+  keys: all.flatMap((s) => s.keys),
+  nodes: all.flatMap((s) => s.nodes),
+  unchanged: all.reduce((n, s) => n + s.unchanged, 0),
+});
+
+/**
+ * The floor and the screen at one speed, in blocks taken in turn on the two open pages: the
+ * machine drifts between states over tens of seconds (the floor's 95th percentile has read both
+ * 13 and 24 ms at 4x within one run), and only samples taken side by side compare.
+ */
+async function interleaved(floor: Walker, screen: Walker, count: number, rate: number) {
+  for (const w of [floor, screen]) {
+    w.series = [];
+    await throttle(w.p, rate);
+  }
+  const per = Math.ceil(count / BLOCKS);
+  for (let b = 0; b < BLOCKS * 2; b++) {
+    // Floor, screen, screen, floor: a steady drift over the blocks weighs on both alike.
+    const w = b % 4 === 0 || b % 4 === 3 ? floor : screen;
+    await settle(w.p.page, 300);
+    const s = await pressSeries(w.p, per, w.key, w.at);
+    w.at += WARM_UP + per;
+    w.series.push(s);
   }
 }
 
-export interface Floors {
-  fast: number[];
-  slow: number[];
-}
+const FLOOR_NAME = 'two boxes, highlight moved';
 
 const floorKey = (i: number) => (i % 2 ? 'ArrowLeft' : 'ArrowRight');
 
@@ -74,16 +92,6 @@ async function openFloor(browser: Browser, url: string): Promise<BenchPage> {
   return p;
 }
 
-export async function measureFloor(browser: Browser, url: string, count: number): Promise<Floors> {
-  const p = await openFloor(browser, url);
-  try {
-    const [fast, slow] = await bothSpeeds(p, count, floorKey);
-    return { fast: fast.samples, slow: slow.samples };
-  } finally {
-    await p.close();
-  }
-}
-
 export interface KeyScreen {
   /** e.g. "poster grid, 2,000 titles" */
   name: string;
@@ -91,8 +99,6 @@ export interface KeyScreen {
   key(i: number): string;
   note?: string;
 }
-
-const FLOOR_NAME = 'two boxes, highlight moved';
 
 /** The 95th percentile and DOM changes per key: where the time goes. */
 function byKey(s: Series): string {
@@ -122,11 +128,17 @@ const seriesNote = (screen: KeyScreen, p: BenchPage, s: Series) =>
     .filter(Boolean)
     .join('; ') || undefined;
 
-/** The screen at the display's clock, as is and under the CPU slowdown: the ratio budget. */
+/** p95 of each block, for the notes: how far the machine's state moved during the figure. */
+const blockP95s = (all: Series[]) => all.map((s) => p95(s.samples).toFixed(1)).join(', ');
+
+/**
+ * The screen at the display's clock, as is and under the CPU slowdown, each interleaved in
+ * blocks with the floor page, open beside it: the ratio budget.
+ */
 export async function keyPressFigures(
   browser: Browser,
   screen: KeyScreen,
-  floors: Floors,
+  floorUrl: string,
   count: number,
 ): Promise<Figure[]> {
   const base = (slow: boolean) => ({
@@ -137,29 +149,41 @@ export async function keyPressFigures(
     maxRatio: 1.5,
     plot: true,
   });
-  let p: BenchPage;
+  const floorPage = await openFloor(browser, floorUrl);
   try {
-    p = await screen.open(browser);
-  } catch (e) {
-    const reason = openFailure(e);
-    return [notAvailable(base(false), reason), notAvailable(base(true), reason)];
-  }
-  let fast: Series;
-  let slow: Series;
-  try {
-    [fast, slow] = await bothSpeeds(p, count, screen.key);
-  } catch (e) {
-    await p.close();
-    const reason = pressFailure(e);
-    return [notAvailable(base(false), reason), notAvailable(base(true), reason)];
-  }
-  try {
-    return [
-      { ...base(false), samples: fast.samples, floorSamples: floors.fast, note: seriesNote(screen, p, fast) },
-      { ...base(true), samples: slow.samples, floorSamples: floors.slow, note: seriesNote(screen, p, slow) },
-    ];
+    let p: BenchPage;
+    try {
+      p = await screen.open(browser);
+    } catch (e) {
+      const reason = openFailure(e);
+      return [notAvailable(base(false), reason), notAvailable(base(true), reason)];
+    }
+    try {
+      const floor: Walker = { p: floorPage, key: floorKey, at: 0, series: [] };
+      const own: Walker = { p, key: screen.key, at: 0, series: [] };
+      const figures: Figure[] = [];
+      for (const slow of [false, true]) {
+        try {
+          await interleaved(floor, own, count, slow ? SLOW : 1);
+        } catch (e) {
+          const reason = pressFailure(e);
+          return [notAvailable(base(false), reason), notAvailable(base(true), reason)];
+        }
+        const s = joined(own.series);
+        const blocks = `p95 by block: floor ${blockP95s(floor.series)}; screen ${blockP95s(own.series)}`;
+        figures.push({
+          ...base(slow),
+          samples: s.samples,
+          floorSamples: joined(floor.series).samples,
+          note: [seriesNote(screen, p, s), blocks].filter(Boolean).join('; '),
+        });
+      }
+      return figures;
+    } finally {
+      await p.close();
+    }
   } finally {
-    await p.close();
+    await floorPage.close();
   }
 }
 

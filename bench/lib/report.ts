@@ -38,7 +38,10 @@ const HEADER = `How the figures are taken:
   key's change; their cost does, in whatever frame it lands); then the figure is read in a task posted from the next animation-frame callback, which runs once
   that frame's style, layout and paint are done. Presses are spaced by a random 0-16 ms pause so
   they land at every phase of the display's frame clock. Ten warm-up presses are not counted.
-  The 4x figures run with \`Emulation.setCPUThrottlingRate\` 4. A key lands at a random point of
+  The 4x figures run with \`Emulation.setCPUThrottlingRate\` 4. The floor page stays open beside
+  the screen, and at each speed their presses are taken in blocks in turn (floor, screen, screen,
+  floor, twice over), each after a pause: the machine drifts between states over tens of seconds,
+  and only samples taken side by side compare. The notes give each block's 95th percentile. A key lands at a random point of
   the frame clock and waits up to one frame (16.7 ms) for the next one, so even the floor sits
   near one frame at the 95th percentile; these figures carry the ratio budget. The notes split
   each figure by key, with the median number of DOM changes (mutation records) the key made
