@@ -20,11 +20,9 @@ async function frames(road: PlaybackRoad, runs: number): Promise<{ samples: numb
     let missed = 0;
     for (let i = 0; i <= runs; i++) {
       await settle(p.page, 200);
-      const v = await measuredPress(p.page, road.key, {
-        mode: 'video',
-        timeoutMs: FIRST_FRAME_TIMEOUT,
-        jitter: false,
-      });
+      // At every phase of the display's frame clock, as the key presses are: the first frame
+      // shows on a frame, so a fixed phase reads a whole frame more or less from run to run.
+      const v = await measuredPress(p.page, road.key, { mode: 'video', timeoutMs: FIRST_FRAME_TIMEOUT });
       // The first run pays for the engine's and the stream's first fetches: not counted.
       if (i > 0) {
         if (v === null) missed++;

@@ -57,7 +57,12 @@ const HEADER = `How the figures are taken:
   token field of the sign-in; the empty page's root view).
 - **First video frame.** From the select (or channel) key's time stamp to the first frame the
   video element presents from the new source (\`requestVideoFrameCallback\`, or the paint after
-  its \`loadeddata\` when that comes first: a paused element may present no frame callback).
+  its \`loadeddata\` when that comes first: a paused element may present no frame callback). The
+  keys land at every phase of the display's frame clock, as the key presses above do: a first
+  frame shows on a frame, so a fixed phase reads a whole frame more or less from run to run. The
+  floor's engine fetches a stream's first segment as soon as it has read the playlist
+  (\`startFragPrefetch\`, as the product's does): without it the fetch may wait for the
+  engine's next 100 ms tick, and the floor read about 15 or about 120 ms from run to run.
 - **JavaScript bytes.** Gzip (level 9) size of the chunks the build's chunk map lists: the entry
   with its static imports (before the first screen), and every chunk.
 - **Pure functions.** In the same Chromium, interleaved runs of the product's function and a straightforward

@@ -22,9 +22,14 @@ document.getElementById('root')!.appendChild(video);
 let engine: Hls | null = null;
 let channel = 0;
 
+// The first segment is fetched as soon as the playlist is read: without it the fetch may wait
+// for the engine's next 100 ms tick, depending on whether the playlist or the element's media
+// source comes first, and the floor reads either about 15 or about 120 ms from run to run.
+const CONFIG = { startFragPrefetch: true } as const;
+
 function play(url: string): void {
   engine?.destroy();
-  engine = new Hls();
+  engine = new Hls(CONFIG);
   engine.attachMedia(video);
   engine.loadSource(url);
   void video.play().catch(() => {});
