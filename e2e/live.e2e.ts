@@ -63,6 +63,11 @@ describe('live channels', () => {
       await press(page, 'up');
       await expectBar(page, '1', 'TV Aurora');
       await waitPlaying(page);
+      // The channel left stops loading: its engine would reload the live playlist every 2 s.
+      const left = playlistRequests(2);
+      await page.waitForTimeout(3500);
+      expect(playlistRequests(2)).toBe(left);
+      expect(await page.locator('video').count()).toBe(1);
     });
     expectQuietConsole(app);
     await app.context.close();

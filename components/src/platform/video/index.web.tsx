@@ -129,6 +129,15 @@ export const Video = forwardRef<VideoHandle, VideoProps>(function Video(props, r
 
   const uri = props.source.uri;
 
+  // Set as the element goes away (this cleanup runs before the source's, declared below).
+  const leaving = useRef(false);
+  useLayoutEffect(
+    () => () => {
+      leaving.current = true;
+    },
+    [],
+  );
+
   // One load per source: a new address tears the old engine down and starts again. Started
   // before the first paint, so the stream's requests do not wait a frame.
   useLayoutEffect(() => {
@@ -248,7 +257,7 @@ export const Video = forwardRef<VideoHandle, VideoProps>(function Video(props, r
         attempts = 0;
       });
       instance.on(Hls.Events.ERROR, (_event, data) => {
-        if (!data.fatal) return;
+        if (!data.fatal || cancelled) return;
         latest.current.onError?.({ message: data.details, fatal: true });
         if (data.type === Hls.ErrorTypes.NETWORK_ERROR) {
           // The engine gives up on a stream it cannot reach; the network or the server coming
@@ -312,10 +321,16 @@ export const Video = forwardRef<VideoHandle, VideoProps>(function Video(props, r
       video.removeEventListener('canplay', onCanPlay);
       video.removeEventListener('enterpictureinpicture', onPipEnter);
       video.removeEventListener('leavepictureinpicture', onPipLeave);
-      hls.current?.destroy();
+      const old = hls.current;
       hls.current = null;
-      video.removeAttribute('src');
-      video.load();
+      if (leaving.current) {
+        // The element leaves with its stream (a channel change draws a new one): the stream
+        // stops now and is torn down once the main thread is idle, so that the teardown, a
+        // few milliseconds, does not hold up the next stream's start in the same key.
+        old?.stopLoad();
+        video.pause();
+        later(() => release(video, old));
+      } else release(video, old);
     };
   }, [uri]);
 
@@ -354,6 +369,19 @@ export const Video = forwardRef<VideoHandle, VideoProps>(function Video(props, r
     </View>
   );
 });
+
+function release(video: HTMLVideoElement, instance: HlsType | null): void {
+  instance?.destroy();
+  video.removeAttribute('src');
+  video.load();
+}
+
+const TEARDOWN_WAIT_MS = 1000;
+
+function later(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: TEARDOWN_WAIT_MS });
+  else setTimeout(work, 0);
+}
 
 function startPlaying(video: HTMLVideoElement): void {
   video.play().catch((error: unknown) => {
