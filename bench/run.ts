@@ -194,7 +194,7 @@ async function main(): Promise<void> {
           'select on " Assistir " to first video frame',
           vodRoad(browser, app),
           floor.vod,
-          10,
+          16,
         ),
       );
       figures.push(
@@ -202,7 +202,7 @@ async function main(): Promise<void> {
           'channel change to first video frame',
           channelRoad(browser, app),
           floor.live,
-          20,
+          40,
         ),
       );
     });
@@ -242,7 +242,7 @@ async function openChannelMenu(
 function vodRoad(browser: Parameters<typeof openHome>[0], server: DevServer): PlaybackRoad {
   const mainButton = (p: BenchPage) => p.page.getByTestId('movie-main-button').first();
   return {
-    key: 'Enter',
+    key: () => 'Enter',
     open: async () => {
       const p = await openArea(browser, server, HOME_ENTRY.FILMES, 'poster-grid', 'poster grid', 30000);
       try {
@@ -269,10 +269,13 @@ function vodRoad(browser: Parameters<typeof openHome>[0], server: DevServer): Pl
   };
 }
 
-/** The live player, playing; Down changes to the next channel. */
+/**
+ * The live player, playing; Down and Up in turn change between the first two channels, the
+ * streams the floor changes between.
+ */
 function channelRoad(browser: Parameters<typeof openHome>[0], server: DevServer): PlaybackRoad {
   return {
-    key: 'ArrowDown',
+    key: (i) => (i % 2 ? 'ArrowUp' : 'ArrowDown'),
     open: async () => {
       const p = await openArea(browser, server, HOME_ENTRY.CANAIS, 'player-channel', 'live player', 30000);
       await playing(p).catch(() => {

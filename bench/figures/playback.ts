@@ -6,7 +6,8 @@ import { measuredPress, openPage, settle, type BenchPage } from '../lib/stack';
 /** A place from which one key starts a new stream, and how to get back to it. */
 export interface PlaybackRoad {
   open(): Promise<BenchPage>;
-  key: string;
+  /** The key of the i-th run. */
+  key(i: number): string;
   /** Back to where the key can be pressed again. */
   again(p: BenchPage): Promise<void>;
 }
@@ -22,7 +23,7 @@ async function frames(road: PlaybackRoad, runs: number): Promise<{ samples: numb
       await settle(p.page, 200);
       // At every phase of the display's frame clock, as the key presses are: the first frame
       // shows on a frame, so a fixed phase reads a whole frame more or less from run to run.
-      const v = await measuredPress(p.page, road.key, { mode: 'video', timeoutMs: FIRST_FRAME_TIMEOUT });
+      const v = await measuredPress(p.page, road.key(i), { mode: 'video', timeoutMs: FIRST_FRAME_TIMEOUT });
       // The first run pays for the engine's and the stream's first fetches: not counted.
       if (i > 0) {
         if (v === null) missed++;
@@ -58,14 +59,14 @@ export function floorRoads(
     return p;
   };
   return {
-    vod: { open: open(`vod=${encodeURIComponent(vod)}`), key: 'Enter', again: async () => {} },
+    vod: { open: open(`vod=${encodeURIComponent(vod)}`), key: () => 'Enter', again: async () => {} },
     live: {
       open: async () => {
         const p = await open(`live=${live.map(encodeURIComponent).join(',')}`)();
         await playing(p);
         return p;
       },
-      key: 'ArrowUp',
+      key: () => 'ArrowUp',
       again: (p) => playing(p),
     },
   };
@@ -84,17 +85,22 @@ export async function firstFrameFigure(
     compared: 'median' as const,
     maxRatio: 1.2,
   };
-  let measured: { samples: number[]; missed: number };
-  try {
-    measured = await frames(product, runs);
-  } catch (e) {
-    return notAvailable(base, e instanceof Unavailable ? e.message : String(e).split('\n')[0]);
-  }
-  let fl: { samples: number[]; missed: number };
-  try {
-    fl = await frames(floor, runs);
-  } catch (e) {
-    return notAvailable(base, `the floor failed: ${String(e).split('\n')[0]}`);
+  // Product, floor, floor, product: each side on a page of its own per block, so that a drift
+  // of the machine over the figure weighs on both alike.
+  const measured = { samples: [] as number[], missed: 0 };
+  const fl = { samples: [] as number[], missed: 0 };
+  const per = Math.ceil(runs / 2);
+  for (const side of ['product', 'floor', 'floor', 'product'] as const) {
+    const into = side === 'product' ? measured : fl;
+    try {
+      const got = await frames(side === 'product' ? product : floor, per);
+      into.samples.push(...got.samples);
+      into.missed += got.missed;
+    } catch (e) {
+      const reason = String(e).split('\n')[0];
+      if (side === 'floor') return notAvailable(base, `the floor failed: ${reason}`);
+      return notAvailable(base, e instanceof Unavailable ? e.message : reason);
+    }
   }
   const notes = [
     measured.missed ? `${measured.missed} runs showed no frame within ${FIRST_FRAME_TIMEOUT / 1000} s` : '',

@@ -63,6 +63,9 @@ const HEADER = `How the figures are taken:
   floor's engine fetches a stream's first segment as soon as it has read the playlist
   (\`startFragPrefetch\`, as the product's does): without it the fetch may wait for the
   engine's next 100 ms tick, and the floor read about 15 or about 120 ms from run to run.
+  The product's runs and the floor's are taken in blocks in turn (product, floor, floor,
+  product), each block on a fresh page whose first run is not counted; the channel change goes
+  back and forth between the first two channels, the floor's two streams.
 - **JavaScript bytes.** Gzip (level 9) size of the chunks the build's chunk map lists: the entry
   with its static imports (before the first screen), and every chunk.
 - **Pure functions.** In the same Chromium, interleaved runs of the product's function and a straightforward
