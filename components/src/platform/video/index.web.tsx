@@ -131,12 +131,12 @@ export const Video = forwardRef<VideoHandle, VideoProps>(function Video(props, r
 
   // Set as the element goes away (this cleanup runs before the source's, declared below).
   const leaving = useRef(false);
-  useLayoutEffect(
-    () => () => {
+  useLayoutEffect(() => {
+    leaving.current = false;
+    return () => {
       leaving.current = true;
-    },
-    [],
-  );
+    };
+  }, []);
 
   // One load per source: a new address tears the old engine down and starts again. Started
   // before the first paint, so the stream's requests do not wait a frame.
@@ -329,7 +329,12 @@ export const Video = forwardRef<VideoHandle, VideoProps>(function Video(props, r
         // few milliseconds, does not hold up the next stream's start in the same key.
         old?.stopLoad();
         video.pause();
-        later(() => release(video, old));
+        later(() => {
+          // The engine clears the element's source only while it is still its own; an element
+          // put back meanwhile keeps what it plays now.
+          if (video.isConnected) old?.destroy();
+          else release(video, old);
+        });
       } else release(video, old);
     };
   }, [uri]);
