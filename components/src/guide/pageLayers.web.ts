@@ -1,4 +1,12 @@
-import { afterFrame, afterFrameTasks, inputWaiting } from '../platform/web/afterFrame';
+import {
+  afterFrame,
+  afterFrameTasks,
+  type IdleScheduler,
+  type IdleWork,
+  inputWaiting,
+  type TimeLeft,
+  whenIdle,
+} from '../platform/web/afterFrame';
 import type { ProgramStylesColors } from './constants';
 import {
   CellTable,
@@ -304,30 +312,7 @@ function same(a: readonly unknown[] | null, b: readonly unknown[]): boolean {
   return a !== null && a.length === b.length && a.every((v, i) => v === b[i]);
 }
 
-/** The time left in the idle moment a piece of work runs in, in milliseconds. */
-export type TimeLeft = () => number;
-
-/** Work a scheduler runs, told how much of its idle moment is left where the scheduler knows. */
-export type IdleWork = (timeLeft?: TimeLeft) => void;
-
-/** Runs a piece of work when the page is idle; returns its cancel. */
-export type IdleScheduler = (work: IdleWork) => () => void;
-
-export const whenIdle: IdleScheduler = (work) => {
-  if (typeof requestIdleCallback === 'function') {
-    let id = 0;
-    const run = (deadline: IdleDeadline) => {
-      // A key came meanwhile: it goes first.
-      if (inputWaiting()) id = requestIdleCallback(run, { timeout: 1000 });
-      // Run late (the time-out): no idle time of its own.
-      else work(() => (deadline.didTimeout ? 0 : deadline.timeRemaining()));
-    };
-    id = requestIdleCallback(run, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, 50);
-  return () => clearTimeout(id);
-};
+export type { IdleScheduler, IdleWork, TimeLeft } from '../platform/web/afterFrame';
 
 /**
  * Time an idle moment must still have for the next piece of a page ahead to run in it too:

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type HlsType from 'hls.js';
+import { whenIdle } from '../web/afterFrame';
 import type { VideoHandle, VideoLoadEvent, VideoProps } from './types';
 
 export type * from './types';
@@ -329,7 +330,7 @@ export const Video = forwardRef<VideoHandle, VideoProps>(function Video(props, r
         // few milliseconds, does not hold up the next stream's start in the same key.
         old?.stopLoad();
         video.pause();
-        later(() => {
+        whenIdle(() => {
           // The engine clears the element's source only while it is still its own; an element
           // put back meanwhile keeps what it plays now.
           if (video.isConnected) old?.destroy();
@@ -379,13 +380,6 @@ function release(video: HTMLVideoElement, instance: HlsType | null): void {
   instance?.destroy();
   video.removeAttribute('src');
   video.load();
-}
-
-const TEARDOWN_WAIT_MS = 1000;
-
-function later(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: TEARDOWN_WAIT_MS });
-  else setTimeout(work, 0);
 }
 
 function startPlaying(video: HTMLVideoElement): void {

@@ -77,3 +77,28 @@ export function afterFrameTasks(work: () => void, waiting: () => boolean = input
     then();
   };
 }
+
+/** The time left in the idle moment a piece of work runs in, in milliseconds. */
+export type TimeLeft = () => number;
+
+/** Work a scheduler runs, told how much of its idle moment is left where the scheduler knows. */
+export type IdleWork = (timeLeft?: TimeLeft) => void;
+
+/** Runs a piece of work when the page is idle; returns its cancel. */
+export type IdleScheduler = (work: IdleWork) => () => void;
+
+export const whenIdle: IdleScheduler = (work) => {
+  if (typeof requestIdleCallback === 'function') {
+    let id = 0;
+    const run = (deadline: IdleDeadline) => {
+      // A key came meanwhile: it goes first.
+      if (inputWaiting()) id = requestIdleCallback(run, { timeout: 1000 });
+      // Run late (the time-out): no idle time of its own.
+      else work(() => (deadline.didTimeout ? 0 : deadline.timeRemaining()));
+    };
+    id = requestIdleCallback(run, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 50);
+  return () => clearTimeout(id);
+};
