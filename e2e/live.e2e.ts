@@ -175,6 +175,25 @@ describe('live channels', () => {
     await app.context.close();
   });
 
+  it("shows the programme's description from the bar", async () => {
+    const app = await stack.open();
+    const { page } = app;
+    await withShot(page, 'live-description', async () => {
+      const reply = page.waitForResponse((r) => r.url().includes('/channels/nowplaying'));
+      await openArea(page, 'CANAIS');
+      const { prog } = (await (await reply).json()) as { prog: Array<{ descricao: string }> };
+      await bar(page).getByText(/^Atual: .+/).waitFor();
+      await press(page, 'right');
+      await page.getByTestId('channel-bar-icon-1').and(page.locator('[aria-selected="true"]')).waitFor();
+      await press(page, 'select');
+      const modal = page.getByTestId('channel-description-modal');
+      await modal.getByText('Descrição EPG').waitFor();
+      await modal.getByText(prog[0].descricao, { exact: true }).waitFor();
+    });
+    expectQuietConsole(app);
+    await app.context.close();
+  });
+
   it('back hides the bar, then returns to the home menu', async () => {
     const { page, context } = await stack.open();
     await withShot(page, 'live-back', async () => {

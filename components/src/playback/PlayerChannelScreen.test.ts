@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LOGGED_USR } from '../core/session/types';
 import { settings } from '../core/settings';
 import { FakeImageCache } from '../platform/images/fake';
@@ -354,6 +354,25 @@ describe('PlayerChannelScreen keys', () => {
     screen.onLoad({ duration: 0, audioTracks: [{ index: 0 }], textTracks: [], videoTracks: [] });
     screen.moveDown();
     expect(screen.state.audionow).toBe(0);
+  });
+
+  it('leaves the screen undrawn when a new stream brings the renditions it already lists', async () => {
+    const { screen } = await open();
+    const load = (count: number) =>
+      screen.onLoad({
+        duration: 0,
+        audioTracks: Array.from({ length: count }, (_, index) => ({ index })),
+        textTracks: [],
+        videoTracks: [],
+      });
+    load(2);
+    const drawn = vi.fn();
+    screen.subscribe(drawn);
+    load(2);
+    expect(drawn).not.toHaveBeenCalled();
+    load(1);
+    expect(screen.state.audio).toEqual([{ idioma: 'Português' }]);
+    expect(drawn).toHaveBeenCalledTimes(1);
   });
 });
 

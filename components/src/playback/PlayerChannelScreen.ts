@@ -511,7 +511,12 @@ export class PlayerChannelScreen extends Screen<PlayerChannelState> {
 
   onLoad(event: VideoLoadEvent): void {
     this.retries = 0;
-    this.setState({ audio: audioEntries(event) });
+    const audio = audioEntries(event);
+    // Most channels carry the same renditions: the list stays as it is, and the screen is not
+    // drawn again while the new stream is starting.
+    const before = this.state.audio;
+    if (audio.length === before.length && audio.every((e, i) => e.idioma === before[i].idioma)) return;
+    this.setState({ audio });
   }
 
   /** The stream failed: it is started again, after a delay that grows while it keeps failing. */

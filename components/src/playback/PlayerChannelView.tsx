@@ -16,7 +16,6 @@ import {
   AUDIO_NAMES,
   NO_TIME,
   type ChannelRecord,
-  type NowPlayingRecord,
   type PlayerChannelScreen,
 } from './PlayerChannelScreen';
 
@@ -28,9 +27,12 @@ const AUTO_VIDEO = { type: 'auto' } as const;
 export function PlayerChannelView({ screen }: { screen: PlayerChannelScreen }) {
   // All but the channel menu's own fields: a move in the menu redraws the menu alone.
   const state = useScreenPart(screen, (s) => {
-    const { viewChannels: _v, count: _c, menuItem: _m, showSpinner: _s, ...rest } = s;
+    const { viewChannels: _v, count: _c, menuItem: _m, showSpinner: _s, nowPlaying, ...rest } = s;
     return {
       ...rest,
+      // The bar follows the programme itself: its reply, which lands while the new channel's
+      // stream is starting, redraws the bar alone. The description shows it while open.
+      description: s.modalVisibleDescription && nowPlaying ? nowPlaying.descricao : undefined,
       // Worked out by the controller from its state.
       playing: screen.playing,
       showsVideo: screen.showsVideo,
@@ -75,7 +77,6 @@ export function PlayerChannelView({ screen }: { screen: PlayerChannelScreen }) {
     );
   const channel = state.playing;
   const included = channel?.podeAssistir === true || channel?.podeAssistir === 1;
-  const np = state.nowPlaying;
 
   return (
     <>
@@ -99,7 +100,7 @@ export function PlayerChannelView({ screen }: { screen: PlayerChannelScreen }) {
           />
         ) : null}
         {state.lowerVisible && channel ? (
-          <InfoBar channel={channel} nowPlaying={np} lmCol={state.lmCol} />
+          <InfoBar screen={screen} channel={channel} lmCol={state.lmCol} />
         ) : null}
         {state.menuVisible ? <MenuPart screen={screen} width={width} height={height} /> : null}
         {state.modalVisibleAudio ? (
@@ -123,7 +124,7 @@ export function PlayerChannelView({ screen }: { screen: PlayerChannelScreen }) {
             <View style={styles.modal}>
               <ModalHeader title="Descrição EPG" />
               <Text style={styles.modalLine}>
-                {np && typeof np.descricao === 'string' ? np.descricao : ''}
+                {typeof state.description === 'string' ? state.description : ''}
               </Text>
             </View>
           </Overlay>
@@ -224,13 +225,16 @@ const ChannelPicture = memo(function ChannelPicture({
 });
 
 interface BarProps {
+  screen: PlayerChannelScreen;
   channel: ChannelRecord;
-  nowPlaying: NowPlayingRecord | false;
   lmCol: number;
 }
 
+const pickProgramme = (s: PlayerChannelScreen['state']) => ({ nowPlaying: s.nowPlaying });
+
 /** The information bar along the bottom edge. */
-const InfoBar = memo(function InfoBar({ channel, nowPlaying: np, lmCol }: BarProps) {
+const InfoBar = memo(function InfoBar({ screen, channel, lmCol }: BarProps) {
+  const np = useScreenPart(screen, pickProgramme).nowPlaying;
   const showTimes = np && np.agorastart !== NO_TIME && np.agorastop !== NO_TIME;
   return (
     <View style={styles.bar} testID="channel-bar">

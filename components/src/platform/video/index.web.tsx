@@ -345,7 +345,9 @@ export const Video = forwardRef<VideoHandle, VideoProps>(function Video(props, r
     const video = element.current;
     if (!video) return;
     if (paused) {
-      video.pause();
+      // A new element is paused already: no call into the element in the commit that
+      // attaches its stream.
+      if (!video.paused) video.pause();
       return;
     }
     startPlaying(video);
