@@ -62,7 +62,8 @@ const HEADER = `How the figures are taken:
   frame shows on a frame, so a fixed phase reads a whole frame more or less from run to run. The
   floor's engine fetches a stream's first segment as soon as it has read the playlist
   (\`startFragPrefetch\`, as the product's does): without it the fetch may wait for the
-  engine's next 100 ms tick, and the floor read about 15 or about 120 ms from run to run.
+  engine's next 100 ms tick, and the floor read about 15 or about 120 ms from run to run. It
+  plays the streams with their sound, as the product's players do.
   The product's runs and the floor's are taken in blocks in turn (product, floor, floor,
   product), each block on a fresh page whose first run is not counted; the channel change goes
   back and forth between the first two channels, the floor's two streams.

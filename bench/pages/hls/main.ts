@@ -7,8 +7,8 @@ const params = new URLSearchParams(location.search);
 const live = (params.get('live') ?? '').split(',').filter(Boolean);
 const vod = params.get('vod') ?? '';
 
+// With its sound, as the app's players play: a muted element skips the audio's rendering.
 const video = document.createElement('video');
-video.muted = true;
 video.playsInline = true;
 Object.assign(video.style, {
   position: 'absolute',
