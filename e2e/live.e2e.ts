@@ -63,12 +63,36 @@ describe('live channels', () => {
       await press(page, 'up');
       await expectBar(page, '1', 'TV Aurora');
       await waitPlaying(page);
-      // The channel left stops loading: its engine would reload the live playlist every 2 s.
+      // The channel left stops loading once its 5 s as a guess for the next change are over:
+      // an engine left running would read the live playlist again every 2 s.
+      await page.waitForTimeout(5500);
       const left = playlistRequests(2);
       await page.waitForTimeout(3500);
       expect(playlistRequests(2)).toBe(left);
       expect(await page.locator('video').count()).toBe(1);
     });
+    expectQuietConsole(app);
+    await app.context.close();
+  });
+
+  it('loads the next channel while one plays, and Down plays it from what was loaded', async () => {
+    // Counted from here: the requests of the tests before are in the same log.
+    const before = [1, 2, 3].map(playlistRequests);
+    const since = (number: number) => playlistRequests(number) - before[number - 1];
+    const app = await stack.open();
+    const { page } = app;
+    await openArea(page, 'CANAIS');
+    await expectBar(page, '1', 'TV Aurora');
+    await waitPlaying(page);
+    // Up does nothing on the first channel: only the next one is loaded.
+    await expect.poll(() => since(2), { timeout: 5000 }).toBe(1);
+    await press(page, 'down');
+    await expectBar(page, '2', 'Rede Horizonte');
+    await waitPlaying(page);
+    // The stream loaded ahead was played: its playlist was not asked for again.
+    expect(since(2)).toBe(1);
+    // Now both sides are loaded.
+    await expect.poll(() => since(1) > 1 && since(3) > 0, { timeout: 5000 }).toBe(true);
     expectQuietConsole(app);
     await app.context.close();
   });

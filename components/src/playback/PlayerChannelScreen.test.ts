@@ -244,6 +244,31 @@ describe('PlayerChannelScreen keys', () => {
     expect(env.platform.analytics.events).toHaveLength(1);
   });
 
+  it('expects the streams that Up and Down would tune next, and none while the menu is open', async () => {
+    const { screen, channels } = await open({ channels: channelList(4) });
+    const url = (p: number) => channels[p].url;
+    expect(screen.streamsAhead).toEqual([url(1)]);
+    // Whatever Up or Down tunes was among the streams expected before the press.
+    for (const key of ['down', 'down', 'up', 'down', 'down', 'down', 'up', 'up', 'up', 'up'] as const) {
+      const before = screen.streamsAhead;
+      const was = screen.playing?.url;
+      if (key === 'down') screen.moveDown();
+      else screen.moveUp();
+      if (screen.playing?.url !== was) expect(before).toContain(screen.playing?.url);
+    }
+    screen.moveDown();
+    screen.moveDown();
+    screen.moveDown();
+    expect(screen.streamsAhead).toEqual([url(2)]);
+    screen.moveUp();
+    expect(screen.streamsAhead).toEqual([url(3), url(1)]);
+    screen.showMenu();
+    expect(screen.streamsAhead).toEqual([]);
+
+    const single = await open({ channels: channelList(1) });
+    expect(single.screen.streamsAhead).toEqual([]);
+  });
+
   it('Down from the last of a page shows the next page; the bar comes back through the refresh', async () => {
     const { env, screen } = await open();
     await advance(env, 5000);

@@ -546,6 +546,26 @@ export class PlayerChannelScreen extends Screen<PlayerChannelState> {
       : null;
   }
 
+  /**
+   * The streams of the channels that Up and Down would tune now, for the player to start
+   * loading while this one plays.
+   */
+  get streamsAhead(): string[] {
+    const s = this.state;
+    const last = s.channels.length - 1;
+    if (last < 1 || s.menuVisible || s.modalVisibleAudio) return [];
+    const active = s.activeChannel;
+    const positions: number[] = [];
+    if (s.menuItem < last) positions.push(active >= last ? 0 : active + 1);
+    if (s.menuItem !== 0) positions.push(active === 0 ? last : active - 1);
+    const urls: string[] = [];
+    for (const p of positions) {
+      const url = s.channels[p]?.url;
+      if (url && url !== this.playing?.url && !urls.includes(url)) urls.push(url);
+    }
+    return urls;
+  }
+
   /** Whether the video is drawn now. */
   get showsVideo(): boolean {
     const s = this.state;

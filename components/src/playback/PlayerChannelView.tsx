@@ -185,6 +185,7 @@ const ChannelPicture = memo(function ChannelPicture({
           <StartedVideo
             key={channel.url}
             source={{ uri: channel.url }}
+            ahead={screen.streamsAhead}
             muted={mute}
             volume={included ? volume : 0}
             resizeMode="contain"

@@ -12,6 +12,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 import type HlsType from 'hls.js';
 import { whenIdle } from '../web/afterFrame';
+import { PreparedStreams, type PreparedStream } from './preparedStreams';
 import type { VideoHandle, VideoLoadEvent, VideoProps } from './types';
 
 export type * from './types';
@@ -34,15 +35,11 @@ export function preloadVideoEngine(): Promise<HlsClass> {
   return engine;
 }
 
-interface Prepared {
-  uri: string;
-  instance: HlsType;
-  parsed: boolean;
-  /** Its playlist could not be loaded: the element starts afresh instead of taking it over. */
-  failed: boolean;
-}
-/** At most one stream whose playlists load before its element exists. */
-let prepared: Prepared | null = null;
+/**
+ * The stream a screen has just chosen, and those it expects next. A stream loaded on a guess is
+ * kept 5 s: it holds an engine and its first segment.
+ */
+const prepared = new PreparedStreams<HlsType>({ aheadMs: 5000, maxAhead: 2 });
 
 /**
  * Starts loading a stream's playlists ahead of the element that will play it: a player
@@ -68,27 +65,21 @@ export function prepareVideoSource(uri: string): void {
 const ENGINE_CONFIG = { startFragPrefetch: true } as const;
 
 function prepareWith(Hls: HlsClass, uri: string): void {
-  if (!Hls.isSupported()) return;
-  prepared?.instance.destroy();
-  const instance = new Hls(ENGINE_CONFIG);
-  instance.subtitleDisplay = false;
-  const entry: Prepared = { uri, instance, parsed: false, failed: false };
-  instance.once(Hls.Events.MANIFEST_PARSED, () => {
-    entry.parsed = true;
-  });
-  instance.on(Hls.Events.ERROR, (_event, data) => {
-    if (data.fatal) entry.failed = true;
-  });
-  instance.loadSource(uri);
-  prepared = entry;
+  if (Hls.isSupported()) prepared.choose(uri, (u) => startLoading(Hls, u));
 }
 
-function takePrepared(uri: string): Prepared | null {
-  const entry = prepared;
-  prepared = null;
-  if (entry && entry.uri === uri && !entry.failed) return entry;
-  entry?.instance.destroy();
-  return null;
+function startLoading(Hls: HlsClass, uri: string): PreparedStream<HlsType> {
+  const engine = new Hls(ENGINE_CONFIG);
+  engine.subtitleDisplay = false;
+  const entry: PreparedStream<HlsType> = { uri, engine, parsed: false, failed: false };
+  engine.once(Hls.Events.MANIFEST_PARSED, () => {
+    entry.parsed = true;
+  });
+  engine.on(Hls.Events.ERROR, (_event, data) => {
+    if (data.fatal) entry.failed = true;
+  });
+  engine.loadSource(uri);
+  return entry;
 }
 
 const MAX_RECOVERIES = 3;
@@ -206,10 +197,19 @@ export const Video = forwardRef<VideoHandle, VideoProps>(function Video(props, r
       if (!(latest.current.paused ?? false) && video.paused && !video.ended) startPlaying(video);
     };
     let shown = false;
+    let aheadCancel: (() => void) | undefined;
     const onFirstPicture = () => {
       if (shown || cancelled) return;
       shown = true;
       latest.current.onReadyForDisplay?.();
+      // With this stream on screen, those expected next start loading, once the page is idle.
+      const next = latest.current.ahead;
+      const Hls = engineClass;
+      if (next?.length && Hls?.isSupported()) {
+        aheadCancel = whenIdle(() => {
+          if (!cancelled) prepared.expect(next, (u) => startLoading(Hls, u));
+        });
+      }
     };
     const onLoadedData = () => {
       if ('requestVideoFrameCallback' in video) video.requestVideoFrameCallback(onFirstPicture);
@@ -237,8 +237,8 @@ export const Video = forwardRef<VideoHandle, VideoProps>(function Video(props, r
         video.src = uri;
         return;
       }
-      const ahead = takePrepared(uri);
-      const instance = ahead?.instance ?? new Hls(ENGINE_CONFIG);
+      const ahead = prepared.take(uri);
+      const instance = ahead?.engine ?? new Hls(ENGINE_CONFIG);
       // Subtitles stay off until the owner chooses one.
       instance.subtitleDisplay = false;
       hls.current = instance;
@@ -313,6 +313,7 @@ export const Video = forwardRef<VideoHandle, VideoProps>(function Video(props, r
     return () => {
       cancelled = true;
       clearTimeout(retryTimer);
+      aheadCancel?.();
       if (onlineWait) window.removeEventListener('online', onlineWait);
       video.removeEventListener('loadedmetadata', onMetadata);
       video.removeEventListener('timeupdate', onTime);

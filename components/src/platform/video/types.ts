@@ -81,6 +81,11 @@ export interface VideoProps {
   selectedAudioTrack?: SelectedAudioTrack;
   selectedTextTrack?: SelectedTextTrack;
   selectedVideoTrack?: SelectedVideoTrack;
+  /**
+   * Streams likely to be played next (a channel change): the browser starts loading them once
+   * this one's first picture shows, so that the element that plays one starts sooner.
+   */
+  ahead?: readonly string[];
   onLoadStart?: () => void;
   onLoad?: (event: VideoLoadEvent) => void;
   onProgress?: (event: VideoProgressEvent) => void;
