@@ -66,7 +66,10 @@ const HEADER = `How the figures are taken:
   plays the streams with their sound, as the product's players do.
   The product's runs and the floor's are taken in blocks in turn (product, floor, floor,
   product), each block on a fresh page whose first run is not counted; the channel change goes
-  back and forth between the first two channels, the floor's two streams.
+  back and forth between the first two channels, the floor's two streams. The product loads the
+  channels either side of the one playing once its picture shows, so each of these changes plays
+  a stream it has loaded ahead; the floor starts every stream from nothing, as the product does
+  for most channels tuned from the menu or by their number.
 - **JavaScript bytes.** Gzip (level 9) size of the chunks the build's chunk map lists: the entry
   with its static imports (before the first screen), and every chunk.
 - **Pure functions.** In the same Chromium, interleaved runs of the product's function and a straightforward
