@@ -75,7 +75,7 @@ describe('live channels', () => {
     await app.context.close();
   });
 
-  it('loads the next channel while one plays, and Down plays it from what was loaded', async () => {
+  it('loads the channels either side while one plays, Down plays from what was loaded, the menu lets them go', async () => {
     // Counted from here: the requests of the tests before are in the same log.
     const before = [1, 2, 3].map(playlistRequests);
     const since = (number: number) => playlistRequests(number) - before[number - 1];
@@ -93,6 +93,12 @@ describe('live channels', () => {
     expect(since(2)).toBe(1);
     // Now both sides are loaded.
     await expect.poll(() => since(1) > 1 && since(3) > 0, { timeout: 5000 }).toBe(true);
+    // The menu over the video lets them go: a live playlist loading would be read every 2 s.
+    await press(page, 'select');
+    await page.getByTestId('channel-menu').waitFor();
+    const ahead = [since(1), since(3)];
+    await page.waitForTimeout(2500);
+    expect([since(1), since(3)]).toEqual(ahead);
     expectQuietConsole(app);
     await app.context.close();
   });

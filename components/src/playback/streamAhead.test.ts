@@ -10,6 +10,7 @@ describe('prepareShownStreams', () => {
       { subscribe: (l) => (listeners.add(l), () => listeners.delete(l)) },
       () => uri,
       (u) => prepared.push(u),
+      () => prepared.push('hidden'),
     );
     const change = (next: string | undefined) => {
       uri = next;
@@ -17,10 +18,10 @@ describe('prepareShownStreams', () => {
     };
     // Loading, then channel 1; a change that keeps the channel; channel 2; the menu over the
     // video; the menu gone.
-    for (const next of [undefined, 'c1', 'c1', 'c2', undefined, 'c2']) change(next);
-    expect(prepared).toEqual(['c1', 'c2', 'c2']);
+    for (const next of [undefined, 'c1', 'c1', 'c2', undefined, undefined, 'c2']) change(next);
+    expect(prepared).toEqual(['c1', 'c2', 'hidden', 'c2']);
     stop();
     change('c3');
-    expect(prepared).toEqual(['c1', 'c2', 'c2']);
+    expect(prepared).toEqual(['c1', 'c2', 'hidden', 'c2']);
   });
 });

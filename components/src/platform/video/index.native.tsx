@@ -19,6 +19,9 @@ export function preloadVideoEngine(): Promise<void> {
 /** The native player starts loading when its element is made. */
 export function prepareVideoSource(_uri: string): void {}
 
+/** The native player loads nothing ahead (the `ahead` prop is not used). */
+export function dropVideoSourcesAhead(): void {}
+
 export const Video = forwardRef<VideoHandle, VideoProps>(function Video(props, ref) {
   const player = useRef<VideoRef>(null);
   useImperativeHandle(ref, () => ({

@@ -64,6 +64,11 @@ export function prepareVideoSource(uri: string): void {
  */
 const ENGINE_CONFIG = { startFragPrefetch: true } as const;
 
+/** Lets go of the streams loaded ahead on a guess (the `ahead` prop) that no element took. */
+export function dropVideoSourcesAhead(): void {
+  prepared.dropGuesses();
+}
+
 function prepareWith(Hls: HlsClass, uri: string): void {
   if (Hls.isSupported()) prepared.choose(uri, (u) => startLoading(Hls, u));
 }

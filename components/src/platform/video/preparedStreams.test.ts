@@ -79,6 +79,12 @@ describe('PreparedStreams', () => {
     expect(streams.take('d')?.engine.destroyed).toBe(false);
     vi.advanceTimersByTime(6000);
     expect(engine('d')[0].destroyed).toBe(false);
+    // Letting go of the guesses keeps the stream chosen.
+    streams.expect(['e', 'f'], load);
+    streams.choose('e', load);
+    streams.dropGuesses();
+    expect(engine('f')[0].destroyed).toBe(true);
+    expect(streams.uris).toEqual(['e']);
   });
 
   it('a stream whose playlist failed is not handed over, and is loaded afresh when expected again', () => {

@@ -66,6 +66,11 @@ export class PreparedStreams<Engine extends { destroy(): void }> {
     }
   }
 
+  /** Drops every stream loaded on a guess. */
+  dropGuesses(): void {
+    for (const entry of [...this.entries]) if (entry.ahead) this.drop(entry);
+  }
+
   /** Hands the stream's loading engine to the element that plays it, if there is one. */
   take(uri: string): PreparedStream<Engine> | null {
     const entry = this.entries.find((e) => e.stream.uri === uri);
