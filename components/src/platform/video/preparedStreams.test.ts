@@ -43,8 +43,10 @@ describe('PreparedStreams', () => {
     expect(taken?.engine).toBe(engine('b')[0]);
     expect(taken?.engine.destroyed).toBe(false);
     expect(streams.take('b')).toBeNull();
-    // Not loaded ahead: the element starts its own.
+    // Not loaded ahead: the element starts its own, and the stream chosen for another goes.
+    streams.choose('d', load);
     expect(streams.take('c')).toBeNull();
+    expect(engine('d')[0].destroyed).toBe(true);
   });
 
   it('keeps guesses for a while, at most two, and drops those no longer expected', () => {

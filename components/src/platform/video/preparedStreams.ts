@@ -71,8 +71,13 @@ export class PreparedStreams<Engine extends { destroy(): void }> {
     for (const entry of [...this.entries]) if (entry.ahead) this.drop(entry);
   }
 
-  /** Hands the stream's loading engine to the element that plays it, if there is one. */
+  /**
+   * Hands the stream's loading engine to the element that plays it, if there is one. A stream
+   * chosen for another element is dropped: that element came and went without it.
+   */
   take(uri: string): PreparedStream<Engine> | null {
+    for (const other of [...this.entries])
+      if (!other.ahead && other.stream.uri !== uri) this.drop(other);
     const entry = this.entries.find((e) => e.stream.uri === uri);
     if (!entry) return null;
     clearTimeout(entry.expiry);
