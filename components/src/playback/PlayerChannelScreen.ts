@@ -380,11 +380,12 @@ export class PlayerChannelScreen extends Screen<PlayerChannelState> {
       this.otherAudio(before);
       return;
     }
-    if (s.menuItem === 0) return;
+    const target = this.zapTarget(-1);
+    if (target === undefined) return;
     if (isFirstOfPage(s.menuItem)) this.changePage(s.menuItem - 1);
-    const active = this.state.activeChannel;
-    if (active === 0) this.setState({ activeChannel: this.state.channels.length - 1 });
-    else this.setState({ activeChannel: active - 1, menuItem: active - 1, ...this.pageFor(active - 1) });
+    // Wrapping round to the last channel moves the channel playing alone, not the cursor.
+    if (s.activeChannel === 0) this.setState({ activeChannel: target });
+    else this.setState({ activeChannel: target, menuItem: target, ...this.pageFor(target) });
     this.retries = 0;
     this.getNowPlaying();
   }
@@ -401,12 +402,12 @@ export class PlayerChannelScreen extends Screen<PlayerChannelState> {
       this.otherAudio(before);
       return;
     }
-    const last = s.channels.length - 1;
-    if (s.menuItem >= last) return;
+    const target = this.zapTarget(1);
+    if (target === undefined) return;
     if (isLastOfPage(s.menuItem, s.channels.length)) this.changePage(s.menuItem + 1);
-    const active = this.state.activeChannel;
-    if (active >= last) this.setState({ activeChannel: 0 });
-    else this.setState({ activeChannel: active + 1, menuItem: active + 1, ...this.pageFor(active + 1) });
+    // Wrapping round to the first channel moves the channel playing alone, not the cursor.
+    if (s.activeChannel >= s.channels.length - 1) this.setState({ activeChannel: target });
+    else this.setState({ activeChannel: target, menuItem: target, ...this.pageFor(target) });
     this.retries = 0;
     this.getNowPlaying();
   }
@@ -552,18 +553,25 @@ export class PlayerChannelScreen extends Screen<PlayerChannelState> {
    */
   get streamsAhead(): string[] {
     const s = this.state;
-    const last = s.channels.length - 1;
-    if (last < 1 || s.menuVisible || s.modalVisibleAudio) return [];
-    const active = s.activeChannel;
-    const positions: number[] = [];
-    if (s.menuItem < last) positions.push(active >= last ? 0 : active + 1);
-    if (s.menuItem !== 0) positions.push(active === 0 ? last : active - 1);
+    if (s.channels.length < 2 || s.menuVisible || s.modalVisibleAudio) return [];
     const urls: string[] = [];
-    for (const p of positions) {
-      const url = s.channels[p]?.url;
+    for (const p of [this.zapTarget(1), this.zapTarget(-1)]) {
+      const url = p === undefined ? undefined : s.channels[p]?.url;
       if (url && url !== this.playing?.url && !urls.includes(url)) urls.push(url);
     }
     return urls;
+  }
+
+  /**
+   * The channel that Up (-1) or Down (1) tunes from here, outside the menu and the audio
+   * choice; undefined where the key tunes nothing (the cursor at that end of the list).
+   */
+  private zapTarget(step: -1 | 1): number | undefined {
+    const s = this.state;
+    const last = s.channels.length - 1;
+    const active = s.activeChannel;
+    if (step < 0) return s.menuItem === 0 ? undefined : active === 0 ? last : active - 1;
+    return s.menuItem >= last ? undefined : active >= last ? 0 : active + 1;
   }
 
   /** Whether the video is drawn now. */
